@@ -1,0 +1,39 @@
+const KINDS = new Set(['refuse', '500', 'notjson', 'slow', 'drop']);
+
+/** Scripted replies, the request log and what the real-time clients sent. */
+export function createControl() {
+  let scripts = [];
+  let requests = [];
+  let events = [];
+
+  return {
+    next({ path, kind, message = 'Request refused', ms = 2000, times = 1 } = {}) {
+      if (typeof path !== 'string' || !KINDS.has(kind)) throw new Error(`bad script: ${path} ${kind}`);
+      scripts.push({ path: path.replace(/^\/+|\/+$/g, ''), kind, message, ms: Number(ms), times: Number(times) || 1 });
+    },
+    /** The script that applies to a request for this API path, used up by one. */
+    take(apiPath) {
+      const s = scripts.find((x) => apiPath === x.path || apiPath.startsWith(x.path + '/'));
+      if (!s) return null;
+      if (--s.times <= 0) scripts = scripts.filter((x) => x !== s);
+      return s;
+    },
+    log(entry) {
+      requests.push(entry);
+      return entry;
+    },
+    requests: () => requests,
+    clearRequests() {
+      requests = [];
+    },
+    received(event, data) {
+      events.push({ event, data });
+    },
+    events: () => events,
+    clear() {
+      scripts = [];
+      requests = [];
+      events = [];
+    },
+  };
+}

@@ -1,0 +1,136 @@
+import Fastify from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import staticFiles from '@fastify/static';
+import { Server as SocketServer } from 'socket.io';
+import { fileURLToPath } from 'node:url';
+import { readToken } from './token.js';
+import { createControl } from './control.js';
+import { createMedia } from './media.js';
+import { createStore } from './store.js';
+import { fail } from './envelope.js';
+import controlRoutes from './routes/control.js';
+import processorRoutes from './routes/processor.js';
+import mp from './routes/mp.js';
+import giftcards from './routes/giftcards.js';
+import account from './routes/account.js';
+import wallet from './routes/wallet.js';
+import crypto from './routes/crypto.js';
+import chat from './routes/chat.js';
+import agents from './routes/agents.js';
+
+const seedMedia = fileURLToPath(new URL('./seed/media/', import.meta.url));
+const groups = [mp, giftcards, account, wallet, crypto, chat, agents];
+
+const NOT_JSON = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+
+export async function startExchange({ port = 0, host = '127.0.0.1', token = readToken() } = {}) {
+  const app = Fastify({ forceCloseConnections: true, routerOptions: { maxParamLength: 2000 } });
+  const control = createControl();
+  const media = createMedia();
+  let io = null;
+  const notify = (event, data) => io?.emit(event, data);
+  const store = createStore({ notify, issue: () => {} });
+
+  await app.register(cors, { origin: true, methods: ['GET', 'POST'], allowedHeaders: ['vidizar', 'content-type'] });
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20, fieldSize: 5 * 1024 * 1024 } });
+  await app.register(staticFiles, { root: seedMedia, serve: false });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const isApi = path.startsWith('/api/');
+    if (request.method === 'OPTIONS' || !(isApi || path.startsWith('/ip/'))) return;
+    request.logEntry = control.log({
+      method: request.method,
+      path,
+      headers: { ...request.headers },
+      body: request.body && typeof request.body === 'object' && !request.isMultipart() ? request.body : null,
+      fields: {},
+      files: {},
+    });
+    if (!isApi) return;
+    if (request.headers.vidizar !== token) {
+      return reply.code(401).send(fail('Unauthorized: missing or wrong access token'));
+    }
+    const script = control.take(decodeURIComponent(path.slice('/api/'.length)));
+    if (!script) return;
+    switch (script.kind) {
+      case 'refuse':
+        return reply.send(fail(script.message));
+      case '500':
+        return reply.code(500).send({ status: true, message: script.message, data: null });
+      case 'notjson':
+        return reply.type('text/html').send(NOT_JSON);
+      case 'slow':
+        await new Promise((resolve) => setTimeout(resolve, script.ms));
+        return;
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+    }
+  });
+
+  app.setNotFoundHandler((request, reply) => reply.code(404).send(fail(`No route ${request.method} ${request.url}`)));
+
+  app.get('/ip/json', async () => ({ ip: '127.0.0.1' }));
+
+  app.get('/media/*', async (request, reply) => {
+    const path = decodeURIComponent(request.params['*']);
+    const file = media.get(path);
+    if (file) return reply.type(file.mimetype).send(file.buffer);
+    if (path.includes('..')) return reply.code(404).send(fail('No such file'));
+    return reply.sendFile(path);
+  });
+
+  let base = '';
+  const ctx = { store, media, notify, base: () => base };
+  await app.register(
+    async (api) => {
+      for (const group of groups) group(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  processorRoutes(app, ctx);
+
+  const ctl = {
+    reset() {
+      store.reset();
+      media.clear();
+      control.clear();
+    },
+    next: (script) => control.next(script),
+    requests: () => control.requests(),
+    clearRequests: () => control.clearRequests(),
+    emit: (event, data) => notify(event, data),
+    sockets: () => ({ count: io ? io.of('/').sockets.size : 0, events: control.events() }),
+    code: () => store.lastCode(),
+    state: () => store.data(),
+  };
+  controlRoutes(app, ctl);
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  base = `http://${host}:${address.port}/`;
+
+  io = new SocketServer(app.server, { cors: { origin: true } });
+  io.on('connection', (socket) => {
+    socket.onAny((event, data) => {
+      control.received(event, data);
+      if (event === 'message') store.agentReplyLater(data);
+    });
+  });
+
+  return {
+    url: base,
+    port: address.port,
+    control: ctl,
+    async close() {
+      store.stop();
+      io.disconnectSockets(true);
+      await new Promise((resolve) => io.close(() => resolve()));
+      if (app.server.listening) await app.close();
+      else await app.close().catch(() => {});
+    },
+  };
+}
