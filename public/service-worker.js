@@ -1,0 +1,4 @@
+// Nothing registers this worker.
+self.addEventListener('activate', () => {});
+self.addEventListener('fetch', () => {});
+self.addEventListener('push', () => {});

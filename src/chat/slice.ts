@@ -1,0 +1,7 @@
+import type { Chat, ChatMessage, Id } from '@/core/types';
+
+export interface ChatSlice {
+  payload: ChatMessage & { user?: Id };
+  chats: Chat[] | undefined;
+  chat?: Chat;
+}

@@ -1,0 +1,16 @@
+import { account } from '@/core/api';
+import { hide } from '@/core/overlay';
+import { app_state } from '@/core/state';
+import type { Order } from '@/core/types';
+
+export function refresh_orders(): void {
+  const o_id = app_state.user?.o_id;
+  if (!app_state.user || o_id === undefined) return;
+  account.sales(o_id).then(
+    (reply) => {
+      hide();
+      if (reply?.status === true && Array.isArray(reply.data)) app_state.trades = reply.data as Order[];
+    },
+    () => hide(),
+  );
+}

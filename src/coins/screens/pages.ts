@@ -1,0 +1,4 @@
+import type { PageLoader } from '@/core/popups';
+
+/** Screens of this area, by page. */
+export const pages: Record<string, PageLoader> = {};

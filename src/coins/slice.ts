@@ -1,0 +1,29 @@
+import type { CoinRates, CoinWallet, Order, PublicProfile } from '@/core/types';
+import type { Popup } from '@/core/popups';
+
+export interface CoinsSlice {
+  ngn_sell: number;
+  ngn_buy: number;
+  btc: CoinRates;
+  eth: CoinRates;
+  usdt: CoinRates;
+  coin: CoinWallet & CoinRates;
+  show_coin: boolean;
+  show_usd: boolean;
+  usd_amount: number;
+  coin_amount: number;
+  naira_amount: number;
+  trades: Order[] | undefined;
+  trader?: PublicProfile & { coin?: CoinWallet };
+  coin_transaction_box?: Popup;
+  order_box?: Popup;
+  search_pay?: Popup;
+  search_pay2?: Popup;
+  trade_box?: Popup;
+  pay_box?: Popup;
+  send_coin_box?: Popup;
+  connect_wallet_box?: Popup;
+  funds_box?: Popup;
+  abuy_box?: Popup;
+  asell_box?: Popup;
+}

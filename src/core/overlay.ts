@@ -1,0 +1,50 @@
+import { reactive } from 'vue';
+import { writeText } from './device/clipboard';
+import { longToast } from './device/toast';
+
+/** What the overlay host draws. */
+export const overlay = reactive({ loading: false });
+
+/** Puts up the blocking loading overlay; showing it twice leaves one. */
+export function show(): void {
+  overlay.loading = true;
+}
+
+/** Completes every pull-to-refresh indicator, then hides the overlay, whoever showed them. */
+export function hide(): void {
+  if (typeof document !== 'undefined') {
+    document.querySelectorAll('ion-refresher').forEach((r) => {
+      void (r as HTMLIonRefresherElement).complete?.();
+    });
+  }
+  overlay.loading = false;
+}
+
+export function toastr(message: string): void {
+  void longToast(message, async (m) => (await loadDialogs()).browserToast(m));
+}
+
+export interface AlertOptions {
+  header?: string;
+}
+
+type DialogsModule = typeof import('./dialogs');
+let dialogs: Promise<DialogsModule> | undefined;
+const loadDialogs = () => (dialogs ??= import('./dialogs'));
+
+/** A one-button alert; resolves when it is closed. */
+export async function alert(message: string, options: AlertOptions = {}): Promise<void> {
+  const d = await loadDialogs();
+  await d.alertBox(message, options);
+}
+
+/** A two-button popup: "Cancel" and the action in bold. Resolves true when the action was chosen. */
+export async function confirm(message: string, action: string, options: AlertOptions = {}): Promise<boolean> {
+  const d = await loadDialogs();
+  return d.confirmBox(message, action, options);
+}
+
+export async function copy(text: string): Promise<void> {
+  await writeText(text);
+  await alert('COPIED');
+}

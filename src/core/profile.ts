@@ -1,0 +1,47 @@
+import { account } from './api';
+import { hide } from './overlay';
+import { app_state } from './state';
+import { store } from './device/store';
+import type { User } from './types';
+import { fetch_rates } from '@/coins/rates';
+import { refresh_orders } from '@/coins/orders';
+import { refresh_contacts } from '@/accounts/contacts';
+
+function isUser(v: unknown): v is User {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Sets the shared and the stored user to one record. */
+export function setUser(record: User | undefined): void {
+  app_state.user = record;
+  store.set('user', record ?? null);
+}
+
+/** The stored user becomes the shared one; nothing is sent. */
+export function restore_user(): void {
+  const stored = store.get<User>('user');
+  if (isUser(stored)) app_state.user = stored;
+}
+
+export function verification_status(user: User | undefined = app_state.user): number {
+  if (!user) return 0;
+  return (user.bank_verified ? 1 : 0) + (user.email_verified ? 1 : 0) + (user.phone_verified ? 1 : 0);
+}
+
+export function refresh_profile(): void {
+  fetch_rates();
+  const user = app_state.user;
+  if (!user || user.o_id === undefined) return;
+  refresh_orders();
+  refresh_contacts();
+  account.info(user.o_id).then(
+    (reply) => {
+      hide();
+      if (reply?.status === true && isUser(reply.data)) {
+        setUser(reply.data);
+        app_state.verification_level = verification_status(reply.data);
+      }
+    },
+    () => hide(),
+  );
+}

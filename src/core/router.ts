@@ -1,0 +1,12 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import { buildRoutes } from './routes';
+import { setRouter } from './nav';
+
+export function makeRouter() {
+  const router = createRouter({
+    history: createWebHistory(import.meta.env.BASE_URL),
+    routes: buildRoutes(undefined, undefined, () => import('./screens/FrontScreen.vue')),
+  });
+  setRouter(router);
+  return router;
+}

@@ -1,0 +1,7 @@
+import type { PageLoader } from '@/core/popups';
+import SplashScreen from './SplashScreen.vue';
+
+/** Screens of the application core, by page. The splash is the first screen of every launch. */
+export const pages: Record<string, PageLoader> = {
+  'templates/splash': () => Promise.resolve({ default: SplashScreen }),
+};

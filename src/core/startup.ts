@@ -1,0 +1,141 @@
+import { toRaw, watch } from 'vue';
+import { Config } from '@/config';
+import { app_state, type AppState } from './state';
+import { countries } from './countries';
+import { requestSocket } from './socket';
+import { store } from './device/store';
+import { loadSettings } from './settings';
+import { createPopup, type PageLoader } from './popups';
+import { restore_user, refresh_profile } from './profile';
+import { get_notifications } from './notifications';
+import { registerBackButton } from './back-button';
+import { pages as corePopups } from './popups/pages';
+import { pages as accountPopups } from '@/accounts/popups/pages';
+import { pages as coinPopups } from '@/coins/popups/pages';
+import { pages as chatPopups } from '@/chat/popups/pages';
+import { pages as nairaPopups } from '@/naira/popups/pages';
+import { pages as giftcardPopups } from '@/giftcards/popups/pages';
+import { fetch_rates, show_coin_input } from '@/coins/rates';
+import { refresh_orders } from '@/coins/orders';
+import { refresh_connections, refresh_contacts } from '@/accounts/contacts';
+import { fetch_banks } from '@/naira/banks';
+import { registerChatEvents } from '@/chat/realtime';
+import { whenPlatformReady } from './device-setup';
+import type { Chat } from './types';
+
+export const POPUP_PAGES: Record<string, PageLoader> = {
+  ...corePopups,
+  ...accountPopups,
+  ...coinPopups,
+  ...chatPopups,
+  ...nairaPopups,
+  ...giftcardPopups,
+};
+
+/** The popups made once for the whole process, in the order of creation. */
+export const START_POPUPS = [
+  'fund_box',
+  'coin_transaction_box',
+  'naira_transaction_box',
+  'order_box',
+  'search_box',
+  'search_pay',
+  'search_pay2',
+  'select_user',
+  'username_box',
+  'terms_box',
+  'trade_box',
+  'pay_box',
+  'affiliate_terms_box',
+  'faqs_box',
+  'send_coin_box',
+  'connect_wallet_box',
+  'auth_box',
+  'pin_box',
+  'note_box',
+  'funds_box',
+  'abuy_box',
+  'asell_box',
+] as const;
+
+const RESET_AMOUNTS_ON_ARRIVAL = new Set(['send_coin_box', 'funds_box']);
+
+/** Creates a popup as a member of the shared state; the member is set when its page arrives. */
+export function makePopup(member: string): void {
+  void createPopup(member, POPUP_PAGES[member], (popup) => {
+    (app_state as unknown as Record<string, unknown>)[member] = popup;
+    if (RESET_AMOUNTS_ON_ARRIVAL.has(member)) {
+      app_state.usd_amount = 0;
+      app_state.coin_amount = 0;
+      app_state.naira_amount = 0;
+    }
+  });
+}
+
+function popups(from: number, to: number): void {
+  START_POPUPS.slice(from - 1, to).forEach(makePopup);
+}
+
+/** The stored user follows every change of the shared record. */
+function keepUserStored(): void {
+  watch(
+    () => app_state.user,
+    (user) => store.set('user', user ? toRaw(user) : null),
+    { deep: true },
+  );
+}
+
+export function startup(): void {
+  requestSocket();
+
+  const start: Partial<AppState> = {
+    media: Config.media,
+    countries,
+    addressed: true,
+    money: {},
+    ngn_sell: 1,
+    ngn_buy: 1,
+    btc: {},
+    eth: {},
+    usdt: {},
+    coin: {},
+    contacts: [],
+    direct: { user: {}, user_id: undefined, amount: 0, o_id: undefined },
+    show_coin: true,
+    show_usd: false,
+    usd_amount: 0,
+    coin_amount: 0,
+    naira_amount: 0,
+    user: undefined,
+    verification_level: undefined,
+    trades: undefined,
+    notifications: undefined,
+    banks: undefined,
+    validate: undefined,
+    chats: undefined,
+  };
+  Object.assign(app_state, start);
+  loadSettings();
+  popups(1, 15);
+  refresh_orders();
+  refresh_connections();
+  refresh_contacts();
+  popups(16, 18);
+  popups(19, 19);
+  popups(20, 22);
+  show_coin_input();
+  fetch_rates();
+  restore_user();
+  keepUserStored();
+  refresh_profile();
+  fetch_banks();
+  get_notifications();
+  registerChatEvents();
+  app_state.payload = { message: '', read: false, media: undefined };
+  if (app_state.user) app_state.payload.user = app_state.user._id;
+  const chats = store.get<Chat[]>('chats');
+  if (Array.isArray(chats)) app_state.chats = chats;
+  app_state.today = new Date();
+  registerBackButton();
+  whenPlatformReady();
+}

@@ -1,0 +1,30 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './theme/variables.css';
+import './theme/app.css';
+
+import App from './App.vue';
+import { makeRouter } from './core/router';
+import { store } from './core/device/store';
+import { startup } from './core/startup';
+
+async function boot(): Promise<void> {
+  await store.load();
+  const router = makeRouter();
+  const app = createApp(App)
+    .use(IonicVue, { mode: 'ios', hardwareBackButton: true, innerHTMLTemplatesEnabled: false })
+    .use(router);
+  startup();
+  await router.isReady();
+  app.mount('#app');
+}
+
+void boot();

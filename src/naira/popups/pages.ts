@@ -1,0 +1,4 @@
+import type { PageLoader } from '@/core/popups';
+
+/** Popup pages of this area, by popup member. */
+export const pages: Record<string, PageLoader> = {};

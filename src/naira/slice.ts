@@ -1,0 +1,13 @@
+import type { Bank, Id, PublicProfile } from '@/core/types';
+import type { Popup } from '@/core/popups';
+
+export interface NairaSlice {
+  addressed: boolean;
+  money: Record<string, any>;
+  direct: { user: PublicProfile; user_id: Id | undefined; amount: number; o_id: Id | undefined } & Record<string, any>;
+  banks: Bank[] | undefined;
+  transaction?: Record<string, any>;
+  fund_box?: Popup;
+  naira_transaction_box?: Popup;
+  select_user?: Popup;
+}

@@ -1,0 +1,125 @@
+import { inject, afterAll, beforeAll, beforeEach } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+
+export const appUrl = inject('appUrl');
+export const exchangeUrl = inject('exchangeUrl');
+export const token = inject('token');
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: any;
+  fields: Record<string, unknown>;
+  files: Record<string, string[]>;
+}
+
+async function controlCall(method: string, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(exchangeUrl + '__control/' + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** The stand-in exchange's control surface. */
+export const exchange = {
+  reset: () => controlCall('POST', 'reset'),
+  next: (script: { path: string; kind: 'refuse' | '500' | 'notjson' | 'slow' | 'drop'; message?: string; ms?: number; times?: number }) =>
+    controlCall('POST', 'next', script),
+  requests: async (): Promise<LoggedRequest[]> => {
+    const r = await controlCall('GET', 'requests');
+    return Array.isArray(r) ? r : (r?.requests ?? []);
+  },
+  clearRequests: () => controlCall('DELETE', 'requests'),
+  emit: (event: string, data: unknown = {}) => controlCall('POST', 'emit', { event, data }),
+  sockets: () => controlCall('GET', 'sockets'),
+  code: async (): Promise<string> => (await controlCall('GET', 'code'))?.code,
+  state: () => controlCall('GET', 'state'),
+};
+
+/** API paths (after "/api/") of the logged requests, in order. */
+export async function apiPaths(): Promise<string[]> {
+  return (await exchange.requests()).filter((r) => r.path.startsWith('/api/')).map((r) => r.path.slice(5));
+}
+
+let browser: Browser | undefined;
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors, page errors and unhandled rejections seen so far. */
+  errors: string[];
+  console: string[];
+}
+
+/** One browser per test file; an exchange reset before each test. */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: inject('chromium'),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await exchange.reset();
+  });
+}
+
+export interface PhoneOptions {
+  /** Device keys to hold before the app starts (values are stored as JSON, as the app stores them). */
+  stored?: Record<string, unknown>;
+  /** Install the fake clock before the app loads. */
+  clock?: boolean;
+}
+
+/** A 390 x 844 phone with the app not yet loaded. */
+export async function phone(options: PhoneOptions = {}): Promise<Phone> {
+  if (!browser) throw new Error('useBrowser() first');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
+  page.on('console', (m) => {
+    consoleLines.push(m.text());
+    if (m.type() === 'error') errors.push('console: ' + m.text());
+  });
+  if (options.stored) {
+    await page.addInitScript((stored: Record<string, unknown>) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+    }, options.stored);
+  }
+  if (options.clock) await page.clock.install();
+  return { context, page, errors, console: consoleLines };
+}
+
+/** Opens the app at an address (default: the shell, which starts on the splash screen). */
+export async function open(p: Phone, path = '/'): Promise<void> {
+  await p.page.goto(appUrl + path);
+}
+
+/** Skips the splash screen's wait with the fake clock. */
+export async function pastSplash(p: Phone): Promise<void> {
+  await p.page.locator('ion-content.splash').waitFor();
+  await p.page.clock.runFor(9100);
+}
+
+export async function screenshot(p: Phone, name: string): Promise<void> {
+  mkdirSync('screenshots', { recursive: true });
+  await p.page.screenshot({ path: `screenshots/${name}.png` });
+}
+
+/** What the app keeps on the device under a key. */
+export async function storedKey(p: Phone, key: string): Promise<any> {
+  const raw = await p.page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}

@@ -1,0 +1,56 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+/** The content-security policy of the shell: own origin, the exchange's addresses and its socket. */
+function contentSecurity(env: Record<string, string>): Plugin {
+  const socket = (live: string) => live.replace(/^http/, 'ws');
+  const list = (...a: (string | undefined)[]) => a.filter(Boolean).join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', env.VITE_MEDIA, env.VITE_API)}`,
+    `connect-src ${list("'self'", env.VITE_API, env.VITE_LIVE, env.VITE_LIVE && socket(env.VITE_LIVE), env.VITE_MEDIA, env.VITE_IP_LOOKUP)}`,
+    // Framed pages: the site's, and run-time addresses that the app marks trusted before use.
+    `frame-src ${list("'self'", env.VITE_SITE, 'https:')}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'content-security',
+    transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY%', policy),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // Settings from the environment win over .env, so one build can point at any exchange.
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
+  return {
+    plugins: [vue(), contentSecurity(env)],
+    define: Object.fromEntries(
+      Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
+    ),
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    server: { host: '127.0.0.1', port: 8100, strictPort: true },
+    preview: { host: '127.0.0.1', port: 8100 },
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules register custom elements on import; keep only the ones in use.
+          moduleSideEffects: (id: string) => (/@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined),
+        },
+      },
+    },
+  };
+});
+
+function pickVite(all: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(all).filter((e): e is [string, string] => e[0].startsWith('VITE_') && e[1] !== undefined),
+  );
+}
