@@ -24,13 +24,17 @@ const groups = [mp, giftcards, account, wallet, crypto, chat, agents];
 
 const NOT_JSON = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
 
-export async function startExchange({ port = 0, host = '127.0.0.1', token = readToken() } = {}) {
+/**
+ * Starts the stand-in exchange. settleMs: how long pending movements and the platform's order steps take;
+ * replyMs: how long an agent takes to answer.
+ */
+export async function startExchange({ port = 0, host = '127.0.0.1', token = readToken(), settleMs = 4000, replyMs = 800 } = {}) {
   const app = Fastify({ forceCloseConnections: true, routerOptions: { maxParamLength: 2000 } });
   const control = createControl();
   const media = createMedia();
   let io = null;
   const notify = (event, data) => io?.emit(event, data);
-  const store = createStore({ notify, issue: () => {} });
+  const store = createStore({ notify, settleMs, replyMs });
 
   await app.register(cors, { origin: true, methods: ['GET', 'POST'], allowedHeaders: ['vidizar', 'content-type'] });
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20, fieldSize: 5 * 1024 * 1024 } });
@@ -71,6 +75,11 @@ export async function startExchange({ port = 0, host = '127.0.0.1', token = read
     }
   });
 
+  app.setErrorHandler((error, request, reply) => {
+    const code = error.statusCode >= 400 ? error.statusCode : 500;
+    if (code === 500) console.error(error);
+    return reply.code(code).send(fail(error.message));
+  });
   app.setNotFoundHandler((request, reply) => reply.code(404).send(fail(`No route ${request.method} ${request.url}`)));
 
   app.get('/ip/json', async () => ({ ip: '127.0.0.1' }));

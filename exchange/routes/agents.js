@@ -1,1 +1,5 @@
-export default function routes(api, { store }) {}
+import { ok } from '../envelope.js';
+
+export default function agents(api, { store }) {
+  api.get('/agents', async () => ok(store.agents().map(store.agentOut), 'Agents'));
+}
