@@ -15,13 +15,18 @@ import App from './App.vue';
 import { makeRouter } from './core/router';
 import { store } from './core/device/store';
 import { startup } from './core/startup';
+import { vBackButton, vCurrencyInput, vDisabletap, vInput } from './core/directives';
 
 async function boot(): Promise<void> {
   await store.load();
   const router = makeRouter();
   const app = createApp(App)
     .use(IonicVue, { mode: 'ios', hardwareBackButton: true, innerHTMLTemplatesEnabled: false })
-    .use(router);
+    .use(router)
+    .directive('back-button', vBackButton)
+    .directive('input', vInput)
+    .directive('disabletap', vDisabletap)
+    .directive('currency-input', vCurrencyInput);
   startup();
   await router.isReady();
   app.mount('#app');

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { buildRoutes, isRetained, STATES } from './routes';
+
+const page = () => Promise.resolve({ default: { render: () => null } });
+const pages = Object.fromEntries(STATES.map((s) => [s.page, page]));
+
+async function resolve(address: string) {
+  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(STATES, pages, page) });
+  await router.push(address);
+  return router.currentRoute.value;
+}
+
+describe('address resolution', () => {
+  it.each([
+    ['/nowhere', 'splash', undefined],
+    ['/front', 'splash', undefined],
+    ['', 'splash', undefined],
+    ['/refferal/CODE7', 'referral', 'CODE7'],
+    ['/zeredivev_profile/42', 'zeredivev_profile', '42'],
+    ['/front/home', 'front.home', undefined],
+    ['/front/trade/chat', 'front.chat', undefined],
+    ['/wallet', 'wallet', undefined],
+    ['/front/wallet', 'front.wallet', undefined],
+    ['/front/nowhere', 'splash', undefined],
+  ])('%j opens %s', async (address, state, id) => {
+    const route = await resolve(address);
+    expect(route.name).toBe(state);
+    expect(route.params.id).toBe(id);
+  });
+
+  it('leaves out states whose page is not there', () => {
+    const routes = buildRoutes(STATES, { 'templates/splash': page });
+    expect(routes.map((r) => r.name).filter(Boolean)).toEqual(['splash']);
+  });
+});
+
+describe('retention', () => {
+  it.each([
+    ['front.home', false],
+    ['front.payment', true],
+    ['front.dashboard', false],
+    ['zeredivev_profile', true],
+    ['chat', false],
+    ['front.notification', true],
+    ['splash', false],
+  ])('%s retained: %s', (name, retained) => {
+    expect(isRetained(STATES.find((s) => s.name === name)!)).toBe(retained);
+  });
+
+  it('holds the 59 states with the controller counts of the table', () => {
+    const count = (c: string) => STATES.filter((s) => s.controller === c).length;
+    expect(STATES.length + 1).toBe(59);
+    expect(['finance', 'profile', 'Auth', 'Crypto', 'splash'].map(count)).toEqual([18, 20, 10, 7, 1]);
+  });
+});
