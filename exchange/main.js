@@ -1,12 +1,9 @@
 import { startExchange } from './server.js';
 import { demo } from './seed/index.js';
 
-const port = Number(process.env.EXCHANGE_PORT ?? 8787);
-const exchange = await startExchange({ port });
-console.log(`Stand-in exchange at ${exchange.url} (API ${exchange.url}api/)`);
+const exchange = await startExchange({ port: Number(process.env.EXCHANGE_PORT ?? 8787) });
+console.log(`Stand-in exchange at ${exchange.url}  (API ${exchange.url}api/)`);
 console.log('Demo accounts:');
-for (const [role, { email, password }] of Object.entries(demo)) console.log(`  ${role.padEnd(10)} ${email}  ${password}`);
+for (const [role, { email, password }] of Object.entries(demo)) console.log(`  ${role.padEnd(10)} ${email.padEnd(24)} ${password}`);
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => exchange.close().then(() => process.exit(0)));
-}
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => exchange.close().then(() => process.exit(0)));
