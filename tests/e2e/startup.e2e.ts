@@ -48,10 +48,7 @@ describe('launch', () => {
 
   it('stays quiet when the exchange cannot be reached', async () => {
     const p = await phone({ clock: true });
-    await p.page.route(/127\.0\.0\.1:\d+\/(api|socket\.io)\//, (route) => {
-      if (!route.request().url().startsWith(new URL(p.page.url() || 'about:blank').origin)) return route.abort();
-      return route.continue();
-    });
+    await p.page.route(/127\.0\.0\.1:\d+\/(api|socket\.io)\//, (route) => route.abort());
     await open(p);
     await settle();
     await pastSplash(p);
