@@ -23,7 +23,8 @@ const BILLING = ['billingzip', 'billingcity', 'billingaddress', 'billingstate', 
 export function charge(store, u, card, base) {
   const number = String(card.cardno ?? '').replace(/\s+/g, '');
   if (!/^\d{12,19}$/.test(number)) return fail('Please enter a valid card number.');
-  if (!card.expirymonth || !card.expiryyear || !card.cvv) return fail('Please provide the expiry date and CVV of the card.');
+  if (!card.expirymonth || !card.expiryyear || !card.cvv)
+    return fail('Please provide the expiry date and CVV of the card.');
   if (String(card.cvv) === '000') return fail('The card was declined by the issuer.');
 
   const charges = store.data().charges;
@@ -31,7 +32,14 @@ export function charge(store, u, card, base) {
   const brand = brandOf(number);
   const pending = { o_id: u.o_id, number, brand, expiry: `${card.expirymonth}/${card.expiryyear}` };
   const reply = (result, message = 'Charge initiated') =>
-    ok({ status: 'success', message: 'Charge initiated', data: { flwRef, authurl: 'N/A', chargeResponseCode: '02', ...result } }, message);
+    ok(
+      {
+        status: 'success',
+        message: 'Charge initiated',
+        data: { flwRef, authurl: 'N/A', chargeResponseCode: '02', ...result },
+      },
+      message,
+    );
 
   if (number.startsWith('4') && !BILLING.every((f) => card[f])) {
     return reply({ suggested_auth: 'NOAUTH_INTERNATIONAL', message: 'AUTH_SUGGESTION' });
@@ -39,7 +47,11 @@ export function charge(store, u, card, base) {
   if (number.startsWith('4')) {
     charges[flwRef] = pending;
     const authurl = `${base()}processor/auth?ref=${encodeURIComponent(flwRef)}`;
-    return reply({ authModelUsed: 'VBVSECURECODE', authurl, message: 'Redirecting to the authentication page' });
+    return reply({
+      authModelUsed: 'VBVSECURECODE',
+      authurl,
+      message: 'Redirecting to the authentication page',
+    });
   }
   if (brand === 'verve') return reply({ suggested_auth: 'PIN', message: 'AUTH_SUGGESTION' });
   if (brand === 'mastercard') {
@@ -49,7 +61,10 @@ export function charge(store, u, card, base) {
       : reply({ authModelUsed: 'OTP', message: 'Enter the OTP sent to your phone' });
   }
   saveCard(store, pending);
-  return reply({ chargeResponseCode: '00', authModelUsed: 'NOAUTH', message: 'Approved. Successful' }, 'Your card has been added.');
+  return reply(
+    { chargeResponseCode: '00', authModelUsed: 'NOAUTH', message: 'Approved. Successful' },
+    'Your card has been added.',
+  );
 }
 
 export function saveCard(store, { o_id, number, brand, expiry }) {
@@ -80,7 +95,8 @@ export function validateOtp(store, { m_id, transaction_reference, otp } = {}) {
   const pending = store.data().charges[transaction_reference];
   const refused = (message) => fail(message, { status: 'error', data: { message } });
   if (!pending || !pending.otp) return refused('No pending charge has this reference.');
-  if (m_id && store.user(pending.o_id)?.m_id !== m_id) return refused('This charge belongs to another account.');
+  if (m_id && store.user(pending.o_id)?.m_id !== m_id)
+    return refused('This charge belongs to another account.');
   if (String(otp ?? '').trim() !== pending.otp) return refused('The OTP is incorrect.');
   completeCharge(store, transaction_reference);
   return ok({ status: 'success', data: { message: 'Approved. Successful' } }, 'Your card has been added.');

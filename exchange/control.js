@@ -9,7 +9,13 @@ export function createControl() {
   return {
     next({ path, kind, message = 'Request refused', ms = 2000, times = 1 } = {}) {
       if (typeof path !== 'string' || !KINDS.has(kind)) throw new Error(`bad script: ${path} ${kind}`);
-      scripts.push({ path: path.replace(/^\/+|\/+$/g, ''), kind, message, ms: Number(ms), times: Number(times) || 1 });
+      scripts.push({
+        path: path.replace(/^\/+|\/+$/g, ''),
+        kind,
+        message,
+        ms: Number(ms),
+        times: Number(times) || 1,
+      });
     },
     /** The script that applies to a request for this API path, used up by one. */
     take(apiPath) {

@@ -21,14 +21,21 @@ export async function readForm(request, media) {
       const buffer = await part.toBuffer();
       if (!buffer.length && !part.filename) continue;
       const path = media.put(part.filename, part.mimetype, buffer);
-      (files[name] ||= []).push({ filename: part.filename, mimetype: part.mimetype, size: buffer.length, path });
+      (files[name] ||= []).push({
+        filename: part.filename,
+        mimetype: part.mimetype,
+        size: buffer.length,
+        path,
+      });
     } else {
       fields[name] = fieldValue(part.value);
     }
   }
   if (request.logEntry) {
     request.logEntry.fields = fields;
-    request.logEntry.files = Object.fromEntries(Object.entries(files).map(([k, v]) => [k, v.map((f) => f.filename)]));
+    request.logEntry.files = Object.fromEntries(
+      Object.entries(files).map(([k, v]) => [k, v.map((f) => f.filename)]),
+    );
   }
   return { fields, files };
 }

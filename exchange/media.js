@@ -5,7 +5,9 @@ export function createMedia() {
   const files = new Map();
   return {
     put(filename, mimetype, buffer) {
-      const safe = String(filename || 'file').replace(/[^\w.-]+/g, '_').slice(-60);
+      const safe = String(filename || 'file')
+        .replace(/[^\w.-]+/g, '_')
+        .slice(-60);
       const path = `uploads/${randomBytes(6).toString('hex')}-${safe}`;
       files.set(path, { mimetype: mimetype || 'application/octet-stream', buffer });
       return path;

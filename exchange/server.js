@@ -28,7 +28,13 @@ const NOT_JSON = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></ht
  * Starts the stand-in exchange. settleMs: how long pending movements and the platform's order steps take;
  * replyMs: how long an agent takes to answer.
  */
-export async function startExchange({ port = 0, host = '127.0.0.1', token = readToken(), settleMs = 4000, replyMs = 800 } = {}) {
+export async function startExchange({
+  port = 0,
+  host = '127.0.0.1',
+  token = readToken(),
+  settleMs = 4000,
+  replyMs = 800,
+} = {}) {
   const app = Fastify({ forceCloseConnections: true, routerOptions: { maxParamLength: 2000 } });
   const control = createControl();
   const media = createMedia();
@@ -36,8 +42,14 @@ export async function startExchange({ port = 0, host = '127.0.0.1', token = read
   const notify = (event, data) => io?.emit(event, data);
   const store = createStore({ notify, settleMs, replyMs });
 
-  await app.register(cors, { origin: true, methods: ['GET', 'POST'], allowedHeaders: ['vidizar', 'content-type'] });
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20, fieldSize: 5 * 1024 * 1024 } });
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['vidizar', 'content-type'],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: 20 * 1024 * 1024, files: 20, fieldSize: 5 * 1024 * 1024 },
+  });
   await app.register(staticFiles, { root: seedMedia, serve: false });
 
   app.addHook('preHandler', async (request, reply) => {
@@ -80,7 +92,9 @@ export async function startExchange({ port = 0, host = '127.0.0.1', token = read
     if (code === 500) console.error(error);
     return reply.code(code).send(fail(error.message));
   });
-  app.setNotFoundHandler((request, reply) => reply.code(404).send(fail(`No route ${request.method} ${request.url}`)));
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(fail(`No route ${request.method} ${request.url}`)),
+  );
 
   app.get('/ip/json', async () => ({ ip: '127.0.0.1' }));
 
@@ -113,6 +127,7 @@ export async function startExchange({ port = 0, host = '127.0.0.1', token = read
     clearRequests: () => control.clearRequests(),
     emit: (event, data) => notify(event, data),
     sockets: () => ({ count: io ? io.of('/').sockets.size : 0, events: control.events() }),
+    settle: () => store.settle(),
     code: () => store.lastCode(),
     state: () => store.data(),
   };

@@ -6,7 +6,7 @@ const envFile = fileURLToPath(new URL('../.env', import.meta.url));
 /** The API access token: VITE_TOKEN from the environment, else from the repository's .env file. */
 export function readToken(env = process.env, file = envFile) {
   if (env.VITE_TOKEN) return env.VITE_TOKEN;
-  let text = '';
+  let text;
   try {
     text = readFileSync(file, 'utf8');
   } catch {

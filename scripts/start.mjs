@@ -7,7 +7,13 @@ const port = Number(process.env.EXCHANGE_PORT ?? 8787);
 const exchange = await startExchange({ port });
 
 // The app reaches the exchange through its build settings; follow a moved exchange unless they are set.
-const settings = { VITE_API: 'api/', VITE_LIVE: '', VITE_MEDIA: 'media/', VITE_SITE: '', VITE_IP_LOOKUP: 'ip' };
+const settings = {
+  VITE_API: 'api/',
+  VITE_LIVE: '',
+  VITE_MEDIA: 'media/',
+  VITE_SITE: '',
+  VITE_IP_LOOKUP: 'ip',
+};
 if (port !== 8787) {
   for (const [name, path] of Object.entries(settings)) process.env[name] ??= exchange.url + path;
 }
@@ -18,7 +24,8 @@ await vite.listen();
 console.log(`\n  Zeredivev app     http://127.0.0.1:${vite.config.server.port}/`);
 console.log(`  Stand-in exchange ${exchange.url}  (API ${exchange.url}api/)\n`);
 console.log('  Demo accounts:');
-for (const [role, { email, password }] of Object.entries(demo)) console.log(`    ${role.padEnd(10)} ${email.padEnd(24)} ${password}`);
+for (const [role, { email, password }] of Object.entries(demo))
+  console.log(`    ${role.padEnd(10)} ${email.padEnd(24)} ${password}`);
 console.log('');
 
 let closing = false;

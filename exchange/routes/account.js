@@ -4,15 +4,32 @@ import { charge, validateOtp } from '../cards.js';
 
 // Fields of the account record that only the exchange itself changes.
 const SERVER_OWNED = [
-  '_id', 'o_id', 'password', 'user_name', 'verified', 'bank_verified', 'isagent', 'pool_id', 'affiliate', 'photo',
-  'naira_wallet', 'earnings_wallet', 'bitcoin_wallet', 'ethereum_wallet', 'usdt_wallet', 'm_id', 'updates',
+  '_id',
+  'o_id',
+  'password',
+  'user_name',
+  'verified',
+  'bank_verified',
+  'isagent',
+  'pool_id',
+  'affiliate',
+  'photo',
+  'naira_wallet',
+  'earnings_wallet',
+  'bitcoin_wallet',
+  'ethereum_wallet',
+  'usdt_wallet',
+  'm_id',
+  'updates',
 ];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME = /^[a-z0-9_.]{3,20}$/;
 
 const body = (request) => (request.body && typeof request.body === 'object' ? request.body : {});
 const match = (u, key) =>
-  [u.full_name, u.first_name, u.last_name, u.user_name, u.email, u.phone].some((f) => f && String(f).toLowerCase().includes(key));
+  [u.full_name, u.first_name, u.last_name, u.user_name, u.email, u.phone].some(
+    (f) => f && String(f).toLowerCase().includes(key),
+  );
 
 export default function account(api, { store, media, base }) {
   const mine = (o_id) => store.user(o_id);
@@ -29,7 +46,9 @@ export default function account(api, { store, media, base }) {
 
   api.post('/users/email_auth', async (request) => {
     const u = store.userByEmail(body(request).email);
-    return u ? ok(store.own(u), 'Welcome back! Enter your password to continue.') : fail('No account uses this e-mail yet. Sign up to continue.');
+    return u
+      ? ok(store.own(u), 'Welcome back! Enter your password to continue.')
+      : fail('No account uses this e-mail yet. Sign up to continue.');
   });
 
   api.post('/users/login', async (request) => {
@@ -43,7 +62,9 @@ export default function account(api, { store, media, base }) {
   api.post('/users/register', async (request) => {
     const b = body(request);
     const email = String(b.email ?? '').trim();
-    const phone = String(b.phone ?? '').trim().replace(/^0/, '');
+    const phone = String(b.phone ?? '')
+      .trim()
+      .replace(/^0/, '');
     if (!String(b.full_name ?? '').trim()) return fail('Please provide your name.');
     if (!EMAIL.test(email)) return fail('Please provide a valid e-mail address.');
     if (!phone) return fail('Please provide your phone number.');
@@ -86,18 +107,25 @@ export default function account(api, { store, media, base }) {
     const b = body(request);
     const u = mine(b.o_id);
     if (!u) return fail('Account not found.');
-    if (b.email && store.userByEmail(b.email) && store.userByEmail(b.email) !== u) return fail('This e-mail belongs to another account.');
-    if (b.phone && store.userByPhone(b.phone) && store.userByPhone(b.phone) !== u) return fail('This phone number belongs to another account.');
+    if (b.email && store.userByEmail(b.email) && store.userByEmail(b.email) !== u)
+      return fail('This e-mail belongs to another account.');
+    if (b.phone && store.userByPhone(b.phone) && store.userByPhone(b.phone) !== u)
+      return fail('This phone number belongs to another account.');
     for (const [k, v] of Object.entries(b)) if (!SERVER_OWNED.includes(k) && k !== 'files') u[k] = v;
     if (u.phone) u.phone = String(u.phone).trim().replace(/^0/, '');
-    u.bank_verified = Boolean(u.bank_account?.account_number && store.accountName(u.bank_account.account_number));
+    u.bank_verified = Boolean(
+      u.bank_account?.account_number && store.accountName(u.bank_account.account_number),
+    );
     return ok(store.own(u), 'Profile updated');
   });
 
   api.post('/users/check_username', async (request) => {
     const { o_id, user_name } = body(request);
     const u = mine(o_id);
-    const name = String(user_name ?? '').trim().toLowerCase().replace(/^@/, '');
+    const name = String(user_name ?? '')
+      .trim()
+      .toLowerCase()
+      .replace(/^@/, '');
     if (!u) return fail('Account not found.');
     if (!USERNAME.test(name)) return fail('A username has 3 to 20 letters, digits, dots or underscores.');
     const taken = store.userByName(name);
@@ -119,7 +147,9 @@ export default function account(api, { store, media, base }) {
   api.post('/users/update_phone', async (request) => {
     const { o_id, phone, phone_format = '+234' } = body(request);
     const u = mine(o_id);
-    const number = String(phone ?? '').trim().replace(/^0/, '');
+    const number = String(phone ?? '')
+      .trim()
+      .replace(/^0/, '');
     if (!u) return fail('Account not found.');
     if (!/^\d{6,14}$/.test(number)) return fail('Please provide a valid phone number.');
     const other = store.userByPhone(number);
@@ -156,7 +186,9 @@ export default function account(api, { store, media, base }) {
   });
 
   api.post('/users/join_affiliate', async (request) => {
-    const { fields, files } = request.isMultipart() ? await readForm(request, media) : { fields: body(request), files: {} };
+    const { fields, files } = request.isMultipart()
+      ? await readForm(request, media)
+      : { fields: body(request), files: {} };
     const u = mine(fields.o_id);
     if (!u) return fail('Account not found.');
     if (u.pool_id) return fail('You are already an affiliate.');
@@ -178,13 +210,20 @@ export default function account(api, { store, media, base }) {
   api.get('/users/search/:key', async (request) => {
     const key = request.params.key.trim().toLowerCase().replace(/^@/, '');
     if (!key) return ok([], 'Search', { users: [], cards: [] });
-    const users = store.data().users.filter((u) => !u.isagent && match(u, key)).map(store.pub);
+    const users = store
+      .data()
+      .users.filter((u) => !u.isagent && match(u, key))
+      .map(store.pub);
     const cards = store.data().giftcards.filter((c) => c.name.toLowerCase().includes(key));
     return ok([...users, ...cards], `${users.length + cards.length} results`, { users, cards });
   });
 
-  api.get('/users/contacts/:o_id', async (request) => ok(store.contactsOf(request.params.o_id).map(store.pub), 'Contacts'));
-  api.get('/users/connections/:o_id', async (request) => ok(store.connectionsOf(request.params.o_id).map(store.pub), 'Connections'));
+  api.get('/users/contacts/:o_id', async (request) =>
+    ok(store.contactsOf(request.params.o_id).map(store.pub), 'Contacts'),
+  );
+  api.get('/users/connections/:o_id', async (request) =>
+    ok(store.connectionsOf(request.params.o_id).map(store.pub), 'Connections'),
+  );
 
   api.post('/users/add_contact', async (request) => {
     const { o_id, contact } = body(request);
@@ -231,7 +270,16 @@ export default function account(api, { store, media, base }) {
     const { bank, account_number } = body(request);
     const name = bank && store.accountName(account_number);
     if (!name) return fail('Could not resolve the account name. Check the bank and account number.');
-    return ok({ status: 'success', data: { status: 'success', data: { accountname: name, accountnumber: String(account_number), bank_code: bank.code ?? '' } } }, 'Account found');
+    return ok(
+      {
+        status: 'success',
+        data: {
+          status: 'success',
+          data: { accountname: name, accountnumber: String(account_number), bank_code: bank.code ?? '' },
+        },
+      },
+      'Account found',
+    );
   });
 
   api.get('/users/find_username/:name', async (request) => {
@@ -245,7 +293,12 @@ export default function account(api, { store, media, base }) {
     const name = store.accountName(account_number);
     if (!u) return fail('Account not found.');
     if (!bank || !name) return fail('Could not resolve the account name.');
-    u.bank_account = { bank, account_number: String(account_number), account_name: account_name || name, name };
+    u.bank_account = {
+      bank,
+      account_number: String(account_number),
+      account_name: account_name || name,
+      name,
+    };
     u.bank_verified = true;
     return ok(store.own(u), 'Bank account saved');
   });
@@ -272,7 +325,9 @@ export default function account(api, { store, media, base }) {
 
   api.get('/users/finance/:value', async (request) => {
     const u = mine(request.params.value);
-    return u ? ok({ naira_wallet: u.naira_wallet, earnings_wallet: u.earnings_wallet }, 'Finance') : fail('Account not found.');
+    return u
+      ? ok({ naira_wallet: u.naira_wallet, earnings_wallet: u.earnings_wallet }, 'Finance')
+      : fail('Account not found.');
   });
 
   api.get('/users/tutorials', async () => ok([], 'Tutorials'));

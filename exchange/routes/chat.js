@@ -13,7 +13,14 @@ export default function chat(api, { store, media }) {
     if (c.user !== user) return fail('You are not part of this conversation.');
     const text = String(message ?? '');
     if (!text.trim() && !picture) return fail('Type a message first.');
-    c.conversations.push({ user, message: text, media: picture, trade: '', read: false, date_created: store.stamp() });
+    c.conversations.push({
+      user,
+      message: text,
+      media: picture,
+      trade: '',
+      read: false,
+      date_created: store.stamp(),
+    });
     c.last_modified = store.stamp();
     store.agentReplyLater(c);
     return ok(store.chatOut(c), 'Message sent');
@@ -33,7 +40,10 @@ export default function chat(api, { store, media }) {
   });
 
   api.get('/chat/conversations/:user', async (request) => {
-    const mine = store.data().chats.filter((c) => c.user === request.params.user).sort(byLatest);
+    const mine = store
+      .data()
+      .chats.filter((c) => c.user === request.params.user)
+      .sort(byLatest);
     return ok(mine.map(store.chatOut), 'Conversations');
   });
 

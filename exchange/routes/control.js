@@ -12,6 +12,10 @@ export default function controlRoutes(app, control) {
     }
     return { ok: true };
   });
+  app.post('/__control/settle', async () => {
+    control.settle();
+    return { ok: true };
+  });
   app.get('/__control/requests', async () => control.requests());
   app.delete('/__control/requests', async () => {
     control.clearRequests();

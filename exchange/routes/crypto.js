@@ -41,7 +41,12 @@ export default function crypto(api, { store }) {
       }
       w.affiliate[flag] = on;
       const what = flag === 'allow_buy' ? 'selling' : 'buying';
-      return ok(w.affiliate, on ? `You are now ${what} ${w.coin} at ₦${w.affiliate[rateField]}/$.` : `You stopped ${what} ${w.coin}.`);
+      return ok(
+        w.affiliate,
+        on
+          ? `You are now ${what} ${w.coin} at ₦${w.affiliate[rateField]}/$.`
+          : `You stopped ${what} ${w.coin}.`,
+      );
     });
   }
 }

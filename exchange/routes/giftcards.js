@@ -5,19 +5,27 @@ import { platformTurn } from '../orders.js';
 const body = (request) => (request.body && typeof request.body === 'object' ? request.body : {});
 const lines = (cards) =>
   (Array.isArray(cards) ? cards : [])
-    .map((c) => ({ amount: Number(c.amount) || 0, quantity: Number(c.quantity) || 0, total: Number(c.total) || 0 }))
+    .map((c) => ({
+      amount: Number(c.amount) || 0,
+      quantity: Number(c.quantity) || 0,
+      total: Number(c.total) || 0,
+    }))
     .filter((c) => c.quantity > 0);
 
 export default function giftcards(api, { store, media }) {
   api.get('/users/giftcard/all', async () => ok(store.data().giftcards, 'Gift cards'));
 
   api.get('/users/giftcard/:id', async (request) => {
-    const card = store.data().giftcards.find((c) => c._id === request.params.id || c.name === request.params.id);
+    const card = store
+      .data()
+      .giftcards.find((c) => c._id === request.params.id || c.name === request.params.id);
     return card ? ok(card, 'Gift card') : fail('Gift card not found.');
   });
 
   api.post('/users/giftcard/sell', async (request) => {
-    const { fields, files } = request.isMultipart() ? await readForm(request, media) : { fields: body(request), files: {} };
+    const { fields, files } = request.isMultipart()
+      ? await readForm(request, media)
+      : { fields: body(request), files: {} };
     const u = store.user(fields.o_id);
     if (!u) return fail('Account not found.');
     if (!fields.name) return fail('Please choose a gift card.');
@@ -57,6 +65,9 @@ export default function giftcards(api, { store, media }) {
     order.payout = order.cards.reduce((s, c) => s + c.total, 0);
     order.confirmed = true;
     platformTurn(store, order);
-    return ok(store.orderOut(order), 'Your gift card sale has been submitted. You will be paid once it is reviewed.');
+    return ok(
+      store.orderOut(order),
+      'Your gift card sale has been submitted. You will be paid once it is reviewed.',
+    );
   });
 }

@@ -2,11 +2,14 @@ import { ok, fail } from '../envelope.js';
 import { completeOrder, platformTurn } from '../orders.js';
 
 const body = (request) => (request.body && typeof request.body === 'object' ? request.body : {});
-const PLATFORM_ADDRESS = { BTC: 'bc1qzeredivevdesk0000000000000000000000000', ETH: '0x2e3d0000000000000000000000000000deadbeef', USDT: 'TZeredivevDesk000000000000000000000' };
+const PLATFORM_ADDRESS = {
+  BTC: 'bc1qzeredivevdesk0000000000000000000000000',
+  ETH: '0x2e3d0000000000000000000000000000deadbeef',
+  USDT: 'TZeredivevDesk000000000000000000000',
+};
 
 export default function mp(api, { store }) {
   const naira = (n) => `₦${Math.round(n).toLocaleString('en-US')}`;
-
 
   function place(request, { side, affiliate }) {
     const b = body(request);
@@ -25,17 +28,27 @@ export default function mp(api, { store }) {
       if (!other) return fail('This affiliate is not trading at the moment.');
       if (other === u) return fail('You cannot trade with yourself.');
       const offer = store.wallet(other, b.coin).affiliate;
-      if (side === 'buy' && !offer.allow_buy) return fail(`@${other.user_name} is not selling ${rates.coin} right now.`);
-      if (side === 'sell' && !offer.allow_sell) return fail(`@${other.user_name} is not buying ${rates.coin} right now.`);
+      if (side === 'buy' && !offer.allow_buy)
+        return fail(`@${other.user_name} is not selling ${rates.coin} right now.`);
+      if (side === 'sell' && !offer.allow_sell)
+        return fail(`@${other.user_name} is not buying ${rates.coin} right now.`);
       rate = side === 'buy' ? offer.buy_rate : offer.sell_rate;
     }
     const payout = amount * usd * rate;
     const [trader, customer] = side === 'buy' ? [other, u] : [u, other];
     if (customer && customer.naira_wallet.balance < payout) {
-      return fail(customer === u ? `Insufficient balance: this order costs ${naira(payout)}.` : 'The affiliate cannot pay for this amount right now.');
+      return fail(
+        customer === u
+          ? `Insufficient balance: this order costs ${naira(payout)}.`
+          : 'The affiliate cannot pay for this amount right now.',
+      );
     }
     if (trader && store.wallet(trader, b.coin).balance < amount) {
-      return fail(trader === u ? `Insufficient ${rates.coin} balance.` : 'The affiliate does not have that much coin right now.');
+      return fail(
+        trader === u
+          ? `Insufficient ${rates.coin} balance.`
+          : 'The affiliate does not have that much coin right now.',
+      );
     }
     const id = store.nextId('ord');
     const order = {
@@ -93,7 +106,8 @@ export default function mp(api, { store }) {
     if (refusal) return refusal;
     if (!order.customer || order.customer !== b.o_id) return fail('Only the buyer can approve this order.');
     if (!order.confirmed) return fail('The seller has not confirmed this order yet.');
-    if (store.user(order.customer).naira_wallet.balance < order.payout) return fail('Insufficient balance to approve this order.');
+    if (store.user(order.customer).naira_wallet.balance < order.payout)
+      return fail('Insufficient balance to approve this order.');
     completeOrder(store, order);
     return ok(store.orderOut(order), 'Order approved. Thank you for trading!');
   });
@@ -102,7 +116,11 @@ export default function mp(api, { store }) {
     const { order, b, refusal } = pending(request);
     if (refusal) return refusal;
     if (!order.customer || order.customer !== b.o_id) return fail('Only the buyer can report this order.');
-    Object.assign(order, { status: 0, reported: true, message: 'Reported by the buyer. Our team will review it.' });
+    Object.assign(order, {
+      status: 0,
+      reported: true,
+      message: 'Reported by the buyer. Our team will review it.',
+    });
     return ok(store.orderOut(order), 'Order reported. Our team will get in touch within 24 hours.');
   });
 

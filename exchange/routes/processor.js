@@ -11,13 +11,20 @@ const escape = (s) => String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)}
 /** The card processor's authentication page, opened by the client in a frame. */
 export default function processorRoutes(app, { store }) {
   app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => done(null, body));
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (req, body, done) => done(null, body),
+    );
 
     scope.get('/processor/auth', async (request, reply) => {
       const ref = String(request.query.ref ?? '');
       const pending = store.data().charges[ref];
       reply.type('text/html');
-      if (!pending) return reply.code(404).send(page('Link expired', '<p>This authentication link is no longer valid.</p>'));
+      if (!pending)
+        return reply
+          .code(404)
+          .send(page('Link expired', '<p>This authentication link is no longer valid.</p>'));
       return page(
         'Authenticate payment',
         `<p>Confirm the card ending <b>${escape(pending.number.slice(-4))}</b> to finish adding it.</p>` +

@@ -1,7 +1,8 @@
 import { ok, fail } from '../envelope.js';
 
 const TRANSFER_FEE = 50;
-const naira = (n) => `₦${Number(n).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+const naira = (n) =>
+  `₦${Number(n).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 const body = (request) => (request.body && typeof request.body === 'object' ? request.body : {});
 
 /** The amount of a money form, or an error text. */
@@ -61,7 +62,8 @@ export default function wallet(api, { store }) {
     if (!u) return fail('Account not found.');
     const { amount, error } = amountOf(b.amount, 2);
     if (error) return fail(error);
-    if (!b.bank || !/^\d{10}$/.test(String(b.account_number ?? ''))) return fail('Please choose a bank and enter a ten-digit account number.');
+    if (!b.bank || !/^\d{10}$/.test(String(b.account_number ?? '')))
+      return fail('Please choose a bank and enter a ten-digit account number.');
     if (amount + TRANSFER_FEE > u.naira_wallet.balance) return fail('Insufficient balance.');
     const account_name = b.account_name || store.accountName(b.account_number);
     store.naira(u, {
@@ -87,12 +89,26 @@ export default function wallet(api, { store }) {
     if (error) return fail(error);
     if (amount > u.naira_wallet.balance) return fail('Insufficient balance.');
     const tag = (x) => x.user_name || x.full_name;
-    store.naira(u, { amount, credit: false, description: `Sent to @${tag(to)}`, user_name: to.user_name, username: to.o_id });
-    store.naira(to, { amount, credit: true, description: `Received from @${tag(u)}`, user_name: u.user_name, username: u.o_id });
+    store.naira(u, {
+      amount,
+      credit: false,
+      description: `Sent to @${tag(to)}`,
+      user_name: to.user_name,
+      username: to.o_id,
+    });
+    store.naira(to, {
+      amount,
+      credit: true,
+      description: `Received from @${tag(u)}`,
+      user_name: u.user_name,
+      username: u.o_id,
+    });
     return ok(null, `You sent ${naira(amount)} to @${tag(to)}.`);
   });
 
-  api.get('/users/peer', async () => ok(store.data().peer, 'Transfer to this account, then confirm the amount.'));
+  api.get('/users/peer', async () =>
+    ok(store.data().peer, 'Transfer to this account, then confirm the amount.'),
+  );
 
   api.post('/users/fund_peer', async (request) => {
     const b = body(request);
@@ -101,8 +117,16 @@ export default function wallet(api, { store }) {
     const { amount, error } = amountOf(b.amount, 100);
     if (error) return fail(error);
     if (!u.bank_account?.account_number) return fail('Add your bank details first.');
-    store.naira(u, { amount, credit: true, description: 'Bank transfer deposit', reference: b.reference ?? u.o_id });
-    return ok(null, `Thanks! Your deposit of ${naira(amount)} will show in a few minutes once it is confirmed.`);
+    store.naira(u, {
+      amount,
+      credit: true,
+      description: 'Bank transfer deposit',
+      reference: b.reference ?? u.o_id,
+    });
+    return ok(
+      null,
+      `Thanks! Your deposit of ${naira(amount)} will show in a few minutes once it is confirmed.`,
+    );
   });
 
   api.post('/users/fund_wallet', async (request) => {

@@ -1,9 +1,21 @@
 import { readFileSync } from 'node:fs';
 
 export const demo = {
-  customer: { email: 'ada@zeredivev.test', password: 'Passw0rd!', o_id: 'ZD100001', _id: 'usr-ada', pin: 1234 },
+  customer: {
+    email: 'ada@zeredivev.test',
+    password: 'Passw0rd!',
+    o_id: 'ZD100001',
+    _id: 'usr-ada',
+    pin: 1234,
+  },
   newcomer: { email: 'tunde@zeredivev.test', password: 'Passw0rd!', o_id: 'ZD100002', _id: 'usr-tunde' },
-  affiliate: { email: 'bola@zeredivev.test', password: 'Passw0rd!', o_id: 'ZD100003', _id: 'usr-bola', pin: 4321 },
+  affiliate: {
+    email: 'bola@zeredivev.test',
+    password: 'Passw0rd!',
+    o_id: 'ZD100003',
+    _id: 'usr-bola',
+    pin: 4321,
+  },
 };
 
 const read = (name) => JSON.parse(readFileSync(new URL(`./${name}.json`, import.meta.url), 'utf8'));

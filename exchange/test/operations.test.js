@@ -7,7 +7,12 @@ const ADA = demo.customer.o_id;
 const BOLA = demo.affiliate.o_id;
 const btc = { coin: 'BTC', name: 'Bitcoin', symbol: 'btc' };
 const bank = { Name: 'Zenith Bank', code: '057' };
-const wallet = (o_id, affiliate) => ({ ...btc, o_id, address: 'bc1qnewaddress000000000000000000000000', affiliate });
+const wallet = (o_id, affiliate) => ({
+  ...btc,
+  o_id,
+  address: 'bc1qnewaddress000000000000000000000000',
+  affiliate,
+});
 
 // Every operation of the client's REST table: [group, method, path, body, expected status].
 const OPERATIONS = [
@@ -15,8 +20,20 @@ const OPERATIONS = [
   ['MP', 'GET', 'users/market/topten/btc', undefined, true],
   ['MP', 'POST', 'market/buy', { o_id: ADA, amount: '0.001', ...btc }, true],
   ['MP', 'POST', 'market/sell', { o_id: ADA, amount: 0.001, ...btc }, true],
-  ['MP', 'POST', 'market/affiliate/buy', { o_id: ADA, amount: '0.001', pool_id: 'POOL-BOLA-01', ...btc }, true],
-  ['MP', 'POST', 'market/affiliate/sell', { o_id: ADA, amount: 0.001, pool_id: 'POOL-BOLA-01', ...btc }, true],
+  [
+    'MP',
+    'POST',
+    'market/affiliate/buy',
+    { o_id: ADA, amount: '0.001', pool_id: 'POOL-BOLA-01', ...btc },
+    true,
+  ],
+  [
+    'MP',
+    'POST',
+    'market/affiliate/sell',
+    { o_id: ADA, amount: 0.001, pool_id: 'POOL-BOLA-01', ...btc },
+    true,
+  ],
   ['MP', 'POST', 'market/orders/confirm', { _id: 'ord-1006', o_id: ADA, hash: 'abc' }, true],
   ['MP', 'POST', 'market/orders/approve', { _id: 'ord-1001', o_id: ADA }, true],
   ['MP', 'POST', 'market/orders/cancel', { _id: 'ord-1006' }, true],
@@ -24,10 +41,29 @@ const OPERATIONS = [
   ['Giftcards', 'GET', 'users/giftcard/all', undefined, true],
   ['Giftcards', 'GET', 'users/giftcard/gc-amazon', undefined, true],
   ['Giftcards', 'POST', 'users/giftcard/sell', { o_id: ADA, name: 'Amazon' }, false],
-  ['Giftcards', 'POST', 'users/update_transaction', { transaction_id: 'ord-1002', cards: [{ amount: 100, quantity: 1, total: 112100 }] }, true],
+  [
+    'Giftcards',
+    'POST',
+    'users/update_transaction',
+    { transaction_id: 'ord-1002', cards: [{ amount: 100, quantity: 1, total: 112100 }] },
+    true,
+  ],
   ['account', 'POST', 'users/login', { email: demo.customer.email, password: demo.customer.password }, true],
   ['account', 'GET', 'users/all_banks', undefined, true],
-  ['account', 'POST', 'users/register', { full_name: 'Yemi Alade', email: 'yemi@x.test', phone: '08120000001', phone_format: '+234', password: 'secret1', rpassword: 'secret1' }, true],
+  [
+    'account',
+    'POST',
+    'users/register',
+    {
+      full_name: 'Yemi Alade',
+      email: 'yemi@x.test',
+      phone: '08120000001',
+      phone_format: '+234',
+      password: 'secret1',
+      rpassword: 'secret1',
+    },
+    true,
+  ],
   ['account', 'POST', 'users/auth', { o_id: ADA, password: demo.customer.password }, true],
   ['account', 'POST', 'users/update_profile', { o_id: ADA, full_name: 'Ada O.' }, true],
   ['account', 'POST', 'users/email_auth', { phone_format: '+234', email: demo.customer.email }, true],
@@ -44,11 +80,38 @@ const OPERATIONS = [
   ['account', 'GET', 'users/tutorials', undefined, true],
   ['account', 'GET', `users/finance/${ADA}`, undefined, true],
   ['account', 'GET', 'users/trade/ord-1001', undefined, true],
-  ['account', 'POST', 'users/change_password', { o_id: ADA, old_password: demo.customer.password, password: 'N3wPassw0rd' }, true],
-  ['account', 'POST', 'users/addcard', { card: { cardno: '5399838383838381', cvv: '470', expirymonth: '10', expiryyear: '31', pin: '' }, user: { o_id: ADA } }, true],
-  ['account', 'POST', 'users/addbank', { o_id: demo.newcomer.o_id, bank, account_number: '2099887766' }, true],
+  [
+    'account',
+    'POST',
+    'users/change_password',
+    { o_id: ADA, old_password: demo.customer.password, password: 'N3wPassw0rd' },
+    true,
+  ],
+  [
+    'account',
+    'POST',
+    'users/addcard',
+    {
+      card: { cardno: '5399838383838381', cvv: '470', expirymonth: '10', expiryyear: '31', pin: '' },
+      user: { o_id: ADA },
+    },
+    true,
+  ],
+  [
+    'account',
+    'POST',
+    'users/addbank',
+    { o_id: demo.newcomer.o_id, bank, account_number: '2099887766' },
+    true,
+  ],
   ['account', 'POST', 'users/verify_bank', { bank, account_number: '2011223344' }, true],
-  ['account', 'POST', 'users/otp_validator', { m_id: 'MRC-ZD100001', transaction_reference: 'nope', otp: '12345' }, false],
+  [
+    'account',
+    'POST',
+    'users/otp_validator',
+    { m_id: 'MRC-ZD100001', transaction_reference: 'nope', otp: '12345' },
+    false,
+  ],
   ['account', 'GET', 'users/find_username/bola', undefined, true],
   ['account', 'GET', 'users/resend_code/8031234567', undefined, true],
   ['account', 'POST', 'users/remove_contact', { o_id: ADA, contact: 'ZD100004' }, true],
@@ -63,8 +126,27 @@ const OPERATIONS = [
   ['wallet', 'POST', 'users/burnout', { o_id: ADA, amount: 5000 }, true],
   ['wallet', 'POST', 'users/fund_wallet', { o_id: ADA, amount: 5000, token: 'flw-t1-ada-4081' }, true],
   ['wallet', 'POST', 'users/fund_peer', { o_id: ADA, reference: ADA, amount: 20000 }, true],
-  ['wallet', 'POST', 'users/transfer', { o_id: ADA, bank, account_number: '2011223344', amount: 2500, account_name: 'BOLA ADEWALE', addressed: true }, true],
-  ['wallet', 'POST', 'users/direct_send', { o_id: ADA, to: BOLA, user: { o_id: BOLA }, user_id: '', amount: 700 }, true],
+  [
+    'wallet',
+    'POST',
+    'users/transfer',
+    {
+      o_id: ADA,
+      bank,
+      account_number: '2011223344',
+      amount: 2500,
+      account_name: 'BOLA ADEWALE',
+      addressed: true,
+    },
+    true,
+  ],
+  [
+    'wallet',
+    'POST',
+    'users/direct_send',
+    { o_id: ADA, to: BOLA, user: { o_id: BOLA }, user_id: '', amount: 700 },
+    true,
+  ],
   ['wallet', 'GET', 'users/peer', undefined, true],
   ['Crypto', 'POST', 'users/coin/connect', wallet(ADA), true],
   ['Crypto', 'GET', 'rates/ETH', undefined, true],
@@ -76,7 +158,13 @@ const OPERATIONS = [
   ['Chat', 'GET', 'chat/info/chat-ada-kemi', undefined, true],
   ['Chat', 'GET', `chat/read/chat-ada-kemi/${demo.customer._id}`, undefined, true],
   ['Chat', 'GET', `chat/conversations/${demo.customer._id}`, undefined, true],
-  ['Chat', 'POST', 'chat/send', { _id: 'chat-ada-kemi', user: demo.customer._id, message: 'Hello', read: false, media: '' }, true],
+  [
+    'Chat',
+    'POST',
+    'chat/send',
+    { _id: 'chat-ada-kemi', user: demo.customer._id, message: 'Hello', read: false, media: '' },
+    true,
+  ],
   ['Agents', 'GET', 'agents', undefined, true],
 ];
 
@@ -101,9 +189,25 @@ describe('the REST table', () => {
   });
 
   it.each([
-    ['rates/BTC', 'rates', { coin: 'BTC', symbol: 'btc', buying: { usd: expect.any(Number) }, selling: { usd: expect.any(Number), last_usd: expect.any(Number) }, buy_rates: expect.any(Number), sell_rates: expect.any(Number), fee: expect.any(Number) }],
+    [
+      'rates/BTC',
+      'rates',
+      {
+        coin: 'BTC',
+        symbol: 'btc',
+        buying: { usd: expect.any(Number) },
+        selling: { usd: expect.any(Number), last_usd: expect.any(Number) },
+        buy_rates: expect.any(Number),
+        sell_rates: expect.any(Number),
+        fee: expect.any(Number),
+      },
+    ],
     ['users/search/bola', 'users', [expect.objectContaining({ o_id: BOLA, user_name: 'bola' })]],
-    ['users/search/amazon', 'cards', [expect.objectContaining({ name: 'Amazon', card_types: expect.any(Array) })]],
+    [
+      'users/search/amazon',
+      'cards',
+      [expect.objectContaining({ name: 'Amazon', card_types: expect.any(Array) })],
+    ],
   ])('%s carries %s beside data', async (path, field, value) => {
     const { json } = await ex.api(path);
     expect(json[field]).toMatchObject(value);
@@ -159,7 +263,11 @@ describe('access', () => {
   it('lets any origin through the preflight with vidizar and content-type', async () => {
     const res = await fetch(`${ex.url}api/users/login`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'POST', 'access-control-request-headers': 'vidizar,content-type' },
+      headers: {
+        origin: 'http://localhost:8100',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'vidizar,content-type',
+      },
     });
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
