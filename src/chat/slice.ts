@@ -1,7 +1,20 @@
-import type { Chat, ChatMessage, Id } from '@/core/types';
+import type { Chat, Id, PublicProfile } from '@/core/types';
+
+/** The message being written: one for the whole client. */
+export interface Payload {
+  message: string;
+  read: false;
+  /** The picked picture, or empty. */
+  media?: File | '';
+  user?: Id;
+  _id?: Id;
+}
 
 export interface ChatSlice {
-  payload: ChatMessage & { user?: Id };
+  payload: Payload;
   chats: Chat[] | undefined;
   chat?: Chat;
+  agents?: PublicProfile[];
+  /** True while a message is on its way. */
+  sending?: boolean;
 }

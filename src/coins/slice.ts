@@ -1,5 +1,6 @@
 import type { CoinRates, CoinWallet, Order, PublicProfile } from '@/core/types';
 import type { Popup } from '@/core/popups';
+import type { SalesChart } from './market';
 
 export interface CoinsSlice {
   ngn_sell: number;
@@ -15,6 +16,11 @@ export interface CoinsSlice {
   naira_amount: number;
   trades: Order[] | undefined;
   trader?: PublicProfile & { coin?: CoinWallet };
+  spotlight?: PublicProfile;
+  btc_rates?: PublicProfile[];
+  eth_rates?: PublicProfile[];
+  usdt_rates?: PublicProfile[];
+  chart?: SalesChart;
   coin_transaction_box?: Popup;
   order_box?: Popup;
   search_pay?: Popup;
@@ -26,4 +32,9 @@ export interface CoinsSlice {
   funds_box?: Popup;
   abuy_box?: Popup;
   asell_box?: Popup;
+  /** Selected segment of the orders screen: "1", "2" or "0". */
+  order_status?: string;
+  buy_box?: Popup;
+  sell_box?: Popup;
+  recieve_coin_box?: Popup;
 }

@@ -1,4 +1,7 @@
 import type { PageLoader } from '@/core/popups';
 
 /** Screens of this area, by page. */
-export const pages: Record<string, PageLoader> = {};
+export const pages: Record<string, PageLoader> = {
+  'templates/trade': () => import('./TradeScreen.vue'),
+  'templates/chat': () => import('./ChatScreen.vue'),
+};

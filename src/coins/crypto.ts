@@ -1,0 +1,42 @@
+import { useScreen } from '@/core/screen';
+import { app_state } from '@/core/state';
+import { createPopup } from '@/core/popups';
+import { makePopup, POPUP_PAGES } from '@/core/startup';
+import type { CoinTransaction } from '@/core/types';
+import { add_media, clear_media, send_message } from '@/chat/conversation';
+
+function resetAmounts(): void {
+  app_state.usd_amount = 0;
+  app_state.coin_amount = 0;
+  app_state.naira_amount = 0;
+}
+
+/** The buy and sell popups start their entry from nothing each time they are made. */
+function makeEntryPopup(member: 'buy_box' | 'sell_box'): void {
+  void createPopup(member, POPUP_PAGES[member], (popup) => {
+    resetAmounts();
+    app_state[member] = popup;
+  });
+}
+
+/** The coin screens' own way to show a coin movement. */
+function view_transaction(movement: CoinTransaction): void {
+  app_state.transaction = movement;
+  app_state.coin_transaction_box?.show();
+}
+
+const operations = { add_media, clear_media, send_message, view_transaction };
+
+export type CryptoScreen = typeof operations;
+
+/** The `Crypto` screen controller: its start runs at every build of one of its screens, then the screen's own. */
+export function useCrypto(ownBuild?: () => void): CryptoScreen {
+  useScreen(() => {
+    resetAmounts();
+    makeEntryPopup('buy_box');
+    makeEntryPopup('sell_box');
+    makePopup('recieve_coin_box');
+    ownBuild?.();
+  });
+  return operations;
+}
