@@ -3,6 +3,8 @@ import type { Popup } from '@/core/popups';
 
 export interface AccountsSlice {
   contacts: PublicProfile[];
+  /** The public profile shown on its screen. */
+  profile?: PublicProfile;
   connections?: PublicProfile[];
   search_box?: Popup;
   username_box?: Popup;

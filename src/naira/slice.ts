@@ -7,6 +7,10 @@ export interface NairaSlice {
   direct: { user: PublicProfile; user_id: Id | undefined; amount: number; o_id: Id | undefined } & Record<string, any>;
   banks: Bank[] | undefined;
   transaction?: Record<string, any>;
+  /** Brand of the card number being typed. */
+  card_type?: 'mastercard' | 'visa' | 'verve';
+  new_card?: Record<string, string>;
+  dropfilter?: string;
   fund_box?: Popup;
   naira_transaction_box?: Popup;
   select_user?: Popup;

@@ -1,0 +1,98 @@
+import { MP } from '@/core/api';
+import { hide } from '@/core/overlay';
+import { app_state } from '@/core/state';
+import type { Order, PublicProfile } from '@/core/types';
+import { fetch_rates } from './rates';
+
+export interface SalesChart {
+  labels: string[];
+  series: string[];
+  data: number[][];
+  options: Record<string, unknown>;
+}
+
+export function fetch_spotlight(): void {
+  MP.spotlight().then((reply) => {
+    hide();
+    if (reply?.status === true && reply.data && typeof reply.data === 'object') {
+      app_state.spotlight = reply.data as PublicProfile;
+    }
+  });
+}
+
+function topten(rates: 'btc' | 'eth' | 'usdt', list: 'btc_rates' | 'eth_rates' | 'usdt_rates'): void {
+  const symbol = app_state[rates]?.symbol;
+  // Before the first rate reply there is no symbol to ask for.
+  if (!symbol) return;
+  MP.topten(symbol).then((reply) => {
+    hide();
+    if (reply?.status === true && Array.isArray(reply.data)) app_state[list] = reply.data as PublicProfile[];
+  });
+}
+
+export const topten_btc = () => topten('btc', 'btc_rates');
+export const topten_eth = () => topten('eth', 'eth_rates');
+export const topten_usdt = () => topten('usdt', 'usdt_rates');
+
+export function refresh_market(): void {
+  fetch_rates();
+  fetch_spotlight();
+  topten_btc();
+  topten_eth();
+  topten_usdt();
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+function created(order: Order | undefined): Date | undefined {
+  const d = new Date(order?.date_created ?? NaN);
+  return Number.isNaN(d.getTime()) ? undefined : d;
+}
+
+/** The order when it was created today (local time), else nothing. */
+export function TodaySales(order: Order): Order | undefined {
+  const d = created(order);
+  return d && sameDay(d, new Date()) ? order : undefined;
+}
+
+/** A bound of the time-of-day scale: a number, or hours, a colon and minutes ("10:30" is 10.30). */
+function bound(value: number | string): number {
+  if (typeof value === 'number') return value;
+  const [h, m = '0'] = value.split(':');
+  return Number(h) + Number(m) / 100;
+}
+
+/** Today's orders whose time of day lies between the bounds, both included. */
+export function HourSales(from: number | string, to: number | string): number {
+  const trades = app_state.trades;
+  if (!Array.isArray(trades)) return 0;
+  const lo = bound(from);
+  const hi = bound(to);
+  return trades.filter((o) => {
+    const d = created(o);
+    if (!d || !sameDay(d, new Date())) return false;
+    const t = d.getHours() + d.getMinutes() / 100;
+    return t >= lo && t <= hi;
+  }).length;
+}
+
+const BUCKETS: ReadonlyArray<readonly [string, string]> = [
+  ['6:00', '10:00'],
+  ['10:00', '14:00'],
+  ['14:00', '18:00'],
+  ['18:00', '22:00'],
+  ['22:00', '24:00'],
+  ['24:00', '00:00'],
+];
+
+/** The day's sales chart, counted from `trades` as held now. */
+export function build_chart(): void {
+  app_state.chart = {
+    labels: BUCKETS.map(() => ''),
+    series: ["Today's Sales"],
+    data: [BUCKETS.map(([from, to]) => HourSales(from, to))],
+    options: { showTooltips: false, scales: { y: { stacked: true } } },
+  };
+}
