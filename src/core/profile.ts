@@ -1,5 +1,6 @@
 import { account } from './api';
-import { hide } from './overlay';
+import { hide, show, toastr } from './overlay';
+import { back } from './nav';
 import { app_state } from './state';
 import { store } from './device/store';
 import type { User } from './types';
@@ -44,4 +45,34 @@ export function refresh_profile(): void {
     },
     () => hide(),
   );
+}
+
+/** Wait after an accepted save before the profile is reloaded. */
+export const RELOAD_AFTER_SAVE_MS = 1000;
+
+/**
+ * Saves the whole record, with the device's push token, then reloads the profile. The overlay stays up until a
+ * reply of that reload hides it. A second save meanwhile is not held back: each carries the record as it stands.
+ */
+export function account_update(record: User): void {
+  show();
+  const token = store.get<string>('pushtoken');
+  if (token !== undefined) record.pushtoken = token;
+  account.update(record).then(
+    (reply) => {
+      if (reply?.status === true) {
+        setTimeout(refresh_profile, RELOAD_AFTER_SAVE_MS);
+        return;
+      }
+      hide();
+      if (typeof reply?.message === 'string' && reply.message !== '') toastr(reply.message);
+    },
+    () => hide(),
+  );
+}
+
+/** Saves the record and goes one screen back at once, without waiting for the reply. */
+export function profile_update(record: User): void {
+  account_update(record);
+  back();
 }

@@ -1,0 +1,165 @@
+import { app_state } from '@/core/state';
+import type { CoinRates, CoinWallet } from '@/core/types';
+
+export { show_coin_input } from './rates';
+
+/*
+ * Amount converters and valuations. Nothing is rounded here; a missing rate or balance makes the dependent value
+ * NaN, which every display shows as 0, and never throws.
+ */
+
+/** Numbers as they are, typed text as its numeric value, anything else NaN. */
+function num(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return Number(value);
+  return NaN;
+}
+
+export type Amount = number | string;
+
+/** Sets the three working amounts from one entered amount at the given naira rate and coin price. */
+function convert(currency: string, amount: Amount, nairaRate: unknown, coinPrice: unknown): void {
+  const rate = num(nairaRate);
+  const price = num(coinPrice);
+  const value = num(amount);
+  if (currency === 'usd') {
+    app_state.usd_amount = amount as number;
+    app_state.naira_amount = value * rate;
+    app_state.coin_amount = value / price;
+  } else if (currency === 'ngn') {
+    app_state.naira_amount = amount as number;
+    const usd = value / rate;
+    app_state.usd_amount = usd;
+    app_state.coin_amount = usd / price;
+  } else {
+    app_state.coin_amount = amount as number;
+    const usd = value * price;
+    app_state.usd_amount = usd;
+    app_state.naira_amount = usd * rate;
+  }
+}
+
+/** The chosen trader's wallet of the coin, when one is set. */
+function traderWallet(): CoinWallet | undefined {
+  return app_state.trader?.coin ?? undefined;
+}
+
+/** Sell entry: the platform's buying side. */
+export function selling_converter(currency: string, amount: Amount): void {
+  const coin = app_state.coin;
+  convert(currency, amount, coin?.buy_rates, coin?.buying?.usd);
+}
+
+/** Sell-to-affiliate entry: the affiliate's `buy_rate` when a trader's wallet is set, the platform's price. */
+export function selling_converter2(currency: string, amount: Amount): void {
+  const coin = app_state.coin;
+  const wallet = traderWallet();
+  const rate = wallet ? wallet.affiliate?.buy_rate : coin?.buy_rates;
+  convert(currency, amount, rate, coin?.buying?.usd);
+}
+
+/** Buy entry: the platform's selling side; `sell_rates` of `btc` while no coin is chosen. */
+export function buying_converter(currency: string, amount: Amount): void {
+  const coin = app_state.coin;
+  const rate = coin == null ? app_state.btc?.sell_rates : coin.sell_rates;
+  convert(currency, amount, rate, coin?.selling?.usd);
+}
+
+/** Buy-from-affiliate entry: the affiliate's `sell_rate` when a trader's wallet is set, the platform's price. */
+export function buying_converter2(currency: string, amount: Amount): void {
+  const coin = app_state.coin;
+  const wallet = traderWallet();
+  const rate = wallet ? wallet.affiliate?.sell_rate : coin?.sell_rates;
+  convert(currency, amount, rate, coin?.selling?.usd);
+}
+
+/** Naira mode. */
+export function show_naira_input(): void {
+  app_state.show_coin = false;
+  app_state.show_usd = false;
+}
+
+/** Dollar mode. */
+export function show_usd_input(): void {
+  app_state.show_coin = false;
+  app_state.show_usd = true;
+}
+
+/** MAX: the whole coin balance. */
+export function max_coin(): void {
+  selling_converter('', app_state.coin?.balance as number);
+}
+
+/** MAX: the coin balance less the fee. */
+export function max_coin2(): void {
+  const coin = app_state.coin;
+  selling_converter('', num(coin?.balance) - num(coin?.fee));
+}
+
+/** MAX: the whole naira balance. */
+export function max_coin3(): void {
+  selling_converter('ngn', app_state.user?.naira_wallet?.balance as number);
+}
+
+const WALLETS = [
+  ['bitcoin_wallet', 'btc'],
+  ['ethereum_wallet', 'eth'],
+  ['usdt_wallet', 'usdt'],
+] as const;
+
+/** The user's naira balance plus the three coin balances at the platform's selling prices; 0 when no number. */
+export function total_balance(): number {
+  const user = app_state.user;
+  if (!user) return 0;
+  let sum = user.naira_wallet ? num(user.naira_wallet.balance) : 0;
+  for (const [field, member] of WALLETS) {
+    const wallet = user[field];
+    const rates = app_state[member];
+    if (wallet && rates?.selling) {
+      sum += num(wallet.balance) * (num(rates.selling.usd) * num(rates.sell_rates));
+    }
+  }
+  return Number.isNaN(sum) ? 0 : sum;
+}
+
+/** `total_balance` in US dollars; NaN while the BTC rate is missing. */
+export function total_usd(): number {
+  return total_balance() / num(app_state.btc?.sell_rates);
+}
+
+/** A naira amount in US dollars; NaN while the BTC rate is missing. */
+export function ng_usd(amount: unknown): number {
+  return num(amount) / num(app_state.btc?.sell_rates);
+}
+
+const RATE_OF: Record<string, 'btc' | 'eth' | 'usdt'> = { BTC: 'btc', ETH: 'eth', USDT: 'usdt' };
+
+/** A coin amount in US dollars at the platform's selling price; 0 for any other code than "BTC", "ETH", "USDT". */
+export function coin_usd(amount: unknown, code: unknown): number {
+  const member = typeof code === 'string' && Object.hasOwn(RATE_OF, code) ? RATE_OF[code] : undefined;
+  if (!member) return 0;
+  return num(amount) * num(app_state[member]?.selling?.usd);
+}
+
+/** The change of the selling price in percent; undefined when there is no previous price. */
+export function gains(rates: CoinRates | undefined | null): number | undefined {
+  if (!rates || typeof rates !== 'object' || !rates.selling) return undefined;
+  const now = num(rates.selling.usd ?? 0);
+  const before = num(rates.selling.last_usd ?? 0);
+  if (before === 0) return undefined;
+  return ((now - before) / before) * 100;
+}
+
+/** The mean change of the three coins, a coin without a value counting as 0. */
+export function market_gain(): number {
+  const part = (r: CoinRates | undefined) => {
+    const g = gains(r);
+    return g !== undefined && Number.isFinite(g) ? g : 0;
+  };
+  return (part(app_state.btc) + part(app_state.eth) + part(app_state.usdt)) / 3;
+}
+
+/** The naira price of one coin at the platform's selling side (`usd` of `selling` times `sell_rates`). */
+export function naira_price(rates: CoinRates | undefined | null): number {
+  return num(rates?.selling?.usd) * num(rates?.sell_rates);
+}

@@ -1,0 +1,109 @@
+import { app_state } from '@/core/state';
+
+/**
+ * Number and date forms of the screens. Amounts are shown rounded here and nowhere else; a missing or non-numeric
+ * amount shows as 0, never "NaN".
+ */
+
+/** The value as a number: numbers as they are, numeric text converted, anything else NaN. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value.replace(/,/g, ''));
+  return NaN;
+}
+
+/** A number to show: NaN and infinities read as 0. */
+function shown(value: unknown): number {
+  const n = toNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const numberForms = new Map<number, Intl.NumberFormat>();
+
+function numberForm(decimals: number): Intl.NumberFormat {
+  let form = numberForms.get(decimals);
+  if (!form) {
+    form = new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    numberForms.set(decimals, form);
+  }
+  return form;
+}
+
+/** Comma-grouped thousands with a fixed count of decimals: 1234.5 → "1,234.50". */
+export function formatNumber(amount: unknown, decimals = 2): string {
+  const text = numberForm(decimals).format(shown(amount));
+  // -0 rounds to "-0.00"; show it unsigned.
+  return /^-[0.,]+$/.test(text) ? text.slice(1) : text;
+}
+
+/** The sign directly before the grouped figure: formatMoney(1234.5, '₦', 0) → "₦1,235". */
+export function formatMoney(amount: unknown, sign = '', decimals = 2): string {
+  const text = formatNumber(amount, decimals);
+  return text.startsWith('-') ? `-${sign}${text.slice(1)}` : `${sign}${text}`;
+}
+
+/** Naira money form: "₦1,234.50". */
+export function formatNaira(amount: unknown): string {
+  return formatMoney(amount, '₦', 2);
+}
+
+/** Naira summary form: "NGN 1,235" (whole naira). */
+export function formatNgn(amount: unknown): string {
+  return `NGN ${formatNumber(amount, 0)}`;
+}
+
+/** Dollar summary form: "USD 1,234.50". */
+export function formatUsd(amount: unknown): string {
+  return `USD ${formatNumber(amount, 2)}`;
+}
+
+/** A coin amount with 8 decimals: "0.00050000". */
+export function formatCoin(amount: unknown): string {
+  return formatNumber(amount, 8);
+}
+
+/** A percentage change with two decimals and a "+" when it is 0 or more: "+10.00%"; no value reads "0.00%". */
+export function formatChange(percent: unknown): string {
+  const n = toNumber(percent);
+  if (!Number.isFinite(n)) return '0.00%';
+  return `${n >= 0 ? '+' : ''}${formatNumber(n, 2)}%`;
+}
+
+/** The US-dollar figure of a naira amount at `sell_rates` of `btc`; 0 when it gives no number. */
+export function nairaToUsd(amount: unknown): number {
+  const usd = toNumber(amount) / toNumber(app_state.btc?.sell_rates);
+  return Number.isFinite(usd) ? usd : 0;
+}
+
+function toDate(date: unknown): Date | undefined {
+  if (date === undefined || date === null || date === '') return undefined;
+  const d = date instanceof Date ? date : new Date(date as string | number);
+  return Number.isNaN(d.getTime()) ? undefined : d;
+}
+
+const mediumDate = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' });
+
+/** Medium date of the default English locale: "Jan 5, 2027"; "" for no date. */
+export function formatDate(date: unknown): string {
+  const d = toDate(date);
+  return d ? mediumDate.format(d) : '';
+}
+
+const longParts = new Intl.DateTimeFormat('en-US', {
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: true,
+});
+
+/** Date and time as "January 5, 2027,  09:05 AM" (two blanks before the time); "" for no date. */
+export function formatDateTime(date: unknown): string {
+  const d = toDate(date);
+  if (!d) return '';
+  const parts = longParts.formatToParts(d);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  const hour = part('hour').padStart(2, '0');
+  return `${part('month')} ${part('day')}, ${part('year')},  ${hour}:${part('minute')} ${part('dayPeriod')}`;
+}
