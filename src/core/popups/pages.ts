@@ -1,4 +1,8 @@
 import type { PageLoader } from '@/core/popups';
 
 /** Popup pages of this area, by popup member. */
-export const pages: Record<string, PageLoader> = {};
+export const pages: Record<string, PageLoader> = {
+  note_box: () => import('./NotePopup.vue'),
+  pin_box: () => import('./PinPopup.vue'),
+  auth_box: () => import('./AuthPopup.vue'),
+};
