@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { app_state } from '@/core/state';
+import {
+  formatChange,
+  formatCoin,
+  formatDate,
+  formatDateTime,
+  formatMoney,
+  formatNaira,
+  formatNgn,
+  formatUsd,
+  nairaToUsd,
+} from './format';
+
+describe('number forms', () => {
+  it.each([
+    ['naira money', formatNaira, 1234.5, '₦1,234.50'],
+    ['naira money, millions', formatNaira, 1234567.891, '₦1,234,567.89'],
+    ['naira money, numeric text', formatNaira, '2500', '₦2,500.00'],
+    ['naira money, negative', formatNaira, -50, '-₦50.00'],
+    ['naira money, missing', formatNaira, undefined, '₦0.00'],
+    ['naira money, NaN', formatNaira, NaN, '₦0.00'],
+    ['naira money, text', formatNaira, 'abc', '₦0.00'],
+    ['naira summary rounds to whole naira', formatNgn, 1234.5, 'NGN 1,235'],
+    ['naira summary, missing', formatNgn, null, 'NGN 0'],
+    ['dollar summary', formatUsd, 98765.432, 'USD 98,765.43'],
+    ['dollar summary, infinity', formatUsd, Infinity, 'USD 0.00'],
+    ['coin, 8 decimals', formatCoin, 0.0005, '0.00050000'],
+    ['coin, tiny value rounds', formatCoin, 1.123456789, '1.12345679'],
+    ['coin, missing', formatCoin, undefined, '0.00000000'],
+  ])('%s', (_name, form, amount, text) => {
+    expect(form(amount)).toBe(text);
+  });
+
+  it('gives any sign and decimals, and never shows -0', () => {
+    expect(formatMoney(1234.56, '₦', 0)).toBe('₦1,235');
+    expect(formatMoney(-0.001, '₦', 2)).toBe('₦0.00');
+    expect(formatMoney(12, '', 2)).toBe('12.00');
+  });
+
+  it.each([
+    [10, '+10.00%'],
+    [0, '+0.00%'],
+    [-2.345, '-2.35%'],
+    [undefined, '0.00%'],
+  ])('change %s reads %s', (percent, text) => {
+    expect(formatChange(percent)).toBe(text);
+  });
+});
+
+describe('dollar figure of a naira amount', () => {
+  it.each([
+    ['at the BTC selling rate', 1000, { sell_rates: 500 }, 2],
+    ['no amount', undefined, { sell_rates: 500 }, 0],
+    ['rates not loaded', 1000, {}, 0],
+    ['rate zero', 1000, { sell_rates: 0 }, 0],
+  ])('%s', (_name, amount, btc, usd) => {
+    app_state.btc = btc;
+    expect(nairaToUsd(amount)).toBe(usd);
+  });
+});
+
+describe('date forms', () => {
+  it('medium date of the English locale, empty for no date', () => {
+    expect(formatDate(new Date(2027, 0, 5, 14, 3))).toBe('Jan 5, 2027');
+    expect(formatDate('2026-12-24T10:00:00')).toBe('Dec 24, 2026');
+    expect(formatDate(undefined)).toBe('');
+    expect(formatDate('not a date')).toBe('');
+  });
+
+  it('date and time with the full month and a two-digit 12-hour clock', () => {
+    expect(formatDateTime(new Date(2027, 0, 5, 9, 5))).toBe('January 5, 2027,  09:05 AM');
+    expect(formatDateTime(new Date(2027, 0, 5, 23, 59))).toBe('January 5, 2027,  11:59 PM');
+    expect(formatDateTime('')).toBe('');
+  });
+});
