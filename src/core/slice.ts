@@ -10,6 +10,10 @@ export interface CoreSlice {
   user: User | undefined;
   verification_level: number | undefined;
   notifications: Note[] | undefined;
+  /** The feed item shown in `note_box`. */
+  note?: Note;
+  /** The device's push token. */
+  pushtoken?: string;
   today: Date;
   /** Settles the gate opened last. */
   validate: ((ok: true) => void) | undefined;
