@@ -212,7 +212,7 @@ export function order_view(order: Order | undefined, user: User | undefined): Or
       fundNotice: !traderSide && (below(balance, o.payout) || below(balance, 1)),
       shortfall: Number.isNaN(short) || short === 0 ? 0 : short,
       approve: customerSide,
-      approveEnabled: confirmed && !below(balance, o.payout),
+      approveEnabled: customerSide && confirmed && !below(balance, o.payout),
       customerCancel: !traderSide && below(balance, o.payout),
       report: customerSide && confirmed && below(o.payout, balance),
     };
