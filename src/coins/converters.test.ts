@@ -20,7 +20,14 @@ import {
   total_usd,
 } from './converters';
 
-const btc: CoinRates = { coin: 'BTC', symbol: 'btc', buying: { usd: 4 }, selling: { usd: 5, last_usd: 4 }, buy_rates: 2, sell_rates: 3 };
+const btc: CoinRates = {
+  coin: 'BTC',
+  symbol: 'btc',
+  buying: { usd: 4 },
+  selling: { usd: 5, last_usd: 4 },
+  buy_rates: 2,
+  sell_rates: 3,
+};
 
 function amounts() {
   return { coin: app_state.coin_amount, usd: app_state.usd_amount, naira: app_state.naira_amount };
@@ -46,16 +53,72 @@ describe('the four converters set the three working amounts', () => {
     ['sell, dollars', selling_converter, rates, undefined, 'usd', 10, { usd: 10, naira: 20, coin: 2.5 }],
     ['sell, naira', selling_converter, rates, undefined, 'ngn', 20, { naira: 20, usd: 10, coin: 2.5 }],
     ['sell, coin code', selling_converter, rates, undefined, 'BTC', 2.5, { coin: 2.5, usd: 10, naira: 20 }],
-    ['sell, "USD" in capitals is coin units', selling_converter, rates, undefined, 'USD', 100, { coin: 100, usd: 400, naira: 800 }],
-    ['sell, typed text kept as typed', selling_converter, rates, undefined, '', '2.5', { coin: '2.5', usd: 10, naira: 20 }],
+    [
+      'sell, "USD" in capitals is coin units',
+      selling_converter,
+      rates,
+      undefined,
+      'USD',
+      100,
+      { coin: 100, usd: 400, naira: 800 },
+    ],
+    [
+      'sell, typed text kept as typed',
+      selling_converter,
+      rates,
+      undefined,
+      '',
+      '2.5',
+      { coin: '2.5', usd: 10, naira: 20 },
+    ],
     ['sell, no coin chosen', selling_converter, {}, undefined, 'usd', 10, { usd: 10, naira: NaN, coin: NaN }],
-    ['sell to affiliate at the wallet buy_rate, offer unpublished', selling_converter2, rates, wallet, 'usd', 10, { usd: 10, naira: 100, coin: 2.5 }],
-    ['sell to affiliate without a trader wallet', selling_converter2, rates, undefined, 'usd', 10, { usd: 10, naira: 20, coin: 2.5 }],
-    ['sell to affiliate, wallet without affiliate', selling_converter2, rates, {}, 'ngn', 100, { naira: 100, usd: NaN, coin: NaN }],
+    [
+      'sell to affiliate at the wallet buy_rate, offer unpublished',
+      selling_converter2,
+      rates,
+      wallet,
+      'usd',
+      10,
+      { usd: 10, naira: 100, coin: 2.5 },
+    ],
+    [
+      'sell to affiliate without a trader wallet',
+      selling_converter2,
+      rates,
+      undefined,
+      'usd',
+      10,
+      { usd: 10, naira: 20, coin: 2.5 },
+    ],
+    [
+      'sell to affiliate, wallet without affiliate',
+      selling_converter2,
+      rates,
+      {},
+      'ngn',
+      100,
+      { naira: 100, usd: NaN, coin: NaN },
+    ],
     ['buy, selling side', buying_converter, rates, undefined, 'ngn', 80, { naira: 80, usd: 16, coin: 2 }],
     ['buy, coin', buying_converter, rates, undefined, 'eth', 2, { coin: 2, usd: 16, naira: 80 }],
-    ['buy from affiliate at the wallet sell_rate', buying_converter2, rates, wallet, 'usd', 16, { usd: 16, naira: 320, coin: 2 }],
-    ['buy from affiliate without a trader wallet', buying_converter2, rates, undefined, 'usd', 16, { usd: 16, naira: 80, coin: 2 }],
+    [
+      'buy from affiliate at the wallet sell_rate',
+      buying_converter2,
+      rates,
+      wallet,
+      'usd',
+      16,
+      { usd: 16, naira: 320, coin: 2 },
+    ],
+    [
+      'buy from affiliate without a trader wallet',
+      buying_converter2,
+      rates,
+      undefined,
+      'usd',
+      16,
+      { usd: 16, naira: 80, coin: 2 },
+    ],
   ])('%s', (_name, converter, coin, traderWallet, currency, amount, expected) => {
     app_state.coin = coin;
     if (traderWallet) app_state.trader = { coin: traderWallet };
@@ -71,8 +134,18 @@ describe('the four converters set the three working amounts', () => {
   });
 
   it.each([
-    ['whole coin balance', max_coin, { balance: 0.001, fee: 0.0005, buying: { usd: 4 }, buy_rates: 2 }, 0.001],
-    ['balance less the fee', max_coin2, { balance: 0.001, fee: 0.0005, buying: { usd: 4 }, buy_rates: 2 }, 0.0005],
+    [
+      'whole coin balance',
+      max_coin,
+      { balance: 0.001, fee: 0.0005, buying: { usd: 4 }, buy_rates: 2 },
+      0.001,
+    ],
+    [
+      'balance less the fee',
+      max_coin2,
+      { balance: 0.001, fee: 0.0005, buying: { usd: 4 }, buy_rates: 2 },
+      0.0005,
+    ],
     ['fee above the balance goes negative', max_coin2, { balance: 0.001, fee: 0.002 }, -0.001],
     ['no coin chosen', max_coin, {}, undefined],
   ])('MAX: %s', (_name, max, coin, coinAmount) => {
@@ -114,7 +187,13 @@ describe('valuations', () => {
     ['naira plus three coins at selling prices', full, [btc, eth, usdt], 190, 190 / 3],
     ['before the first rate reply: the naira balance alone', full, [{}, {}, {}], 100, NaN],
     ['no naira wallet', { bitcoin_wallet: { balance: 2 } }, [btc, eth, usdt], 30, 10],
-    ['a missing coin wallet counts 0', { naira_wallet: { balance: 100 }, usdt_wallet: { balance: 10 } }, [btc, eth, usdt], 130, 130 / 3],
+    [
+      'a missing coin wallet counts 0',
+      { naira_wallet: { balance: 100 }, usdt_wallet: { balance: 10 } },
+      [btc, eth, usdt],
+      130,
+      130 / 3,
+    ],
     ['BTC wallet without balance makes it 0', { ...full, bitcoin_wallet: {} }, [btc, eth, usdt], 0, 0],
     ['rate record without sell_rates makes it 0', full, [btc, { selling: { usd: 10 } }, usdt], 0, 0],
   ])('%s', (_name, user, [b, e, u], naira, usd) => {

@@ -5,8 +5,10 @@ import { alert, hide, show } from './overlay';
 import { app_state } from './state';
 import type { Popup } from './popups';
 
-export const NO_PROTECTION = 'To complete this transaction, please set your transaction pin in security settings';
-export const NO_PIN = 'Please set a pin before you can complete this transaction, go to security settings to set a pin';
+export const NO_PROTECTION =
+  'To complete this transaction, please set your transaction pin in security settings';
+export const NO_PIN =
+  'Please set a pin before you can complete this transaction, go to security settings to set a pin';
 export const EMPTY_PIN = 'Please provide your pin.';
 export const WRONG_PIN = 'Pin incorrect';
 export const EMPTY_PASSWORD = 'Please provide your password.';

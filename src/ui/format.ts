@@ -23,7 +23,10 @@ const numberForms = new Map<number, Intl.NumberFormat>();
 function numberForm(decimals: number): Intl.NumberFormat {
   let form = numberForms.get(decimals);
   if (!form) {
-    form = new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    form = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
     numberForms.set(decimals, form);
   }
   return form;
