@@ -6,7 +6,11 @@ import { app_state } from './state';
 import { createPopup } from './popups';
 import type { User } from './types';
 
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = vi.hoisted(() => ({
+  show: vi.fn(),
+  hide: vi.fn(),
+  alert: vi.fn(async (_message: string) => undefined),
+}));
 const api = vi.hoisted(() => ({ account: { auth: vi.fn() } }));
 const nav = vi.hoisted(() => ({ back: vi.fn() }));
 vi.mock('./overlay', () => overlay);
@@ -22,7 +26,7 @@ const { default: AuthPopup } = await import('./popups/AuthPopup.vue');
 const plain = (tag: string) =>
   defineComponent({
     inheritAttrs: false,
-    props: { type: String, disabled: Boolean },
+    props: { type: { type: String, default: undefined }, disabled: Boolean },
     emits: ['click'],
     setup(props, { slots, emit, attrs }) {
       return () =>
