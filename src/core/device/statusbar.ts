@@ -6,3 +6,12 @@ export async function setStatusBarLight(light: boolean): Promise<void> {
   const { StatusBar, Style } = await import('@capacitor/status-bar');
   await quietly(() => StatusBar.setStyle({ style: light ? Style.Dark : Style.Default }));
 }
+
+/** The page is drawn under the bar, whose text is light. */
+export async function setupStatusBar(): Promise<void> {
+  if (!isNative() || !hasPlugin('StatusBar')) return;
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
+  await quietly(() => StatusBar.setOverlaysWebView({ overlay: true }));
+  await quietly(() => StatusBar.setStyle({ style: Style.Default }));
+  await quietly(() => StatusBar.setStyle({ style: Style.Dark }));
+}
