@@ -1,0 +1,147 @@
+import { toRaw } from 'vue';
+import { Config } from '@/config';
+import { wallet, type Pending, type ServerReply } from '@/core/api';
+import { share } from '@/core/device/share';
+import { request_pin } from '@/core/gates';
+import { back, go } from '@/core/nav';
+import { exclusive } from '@/core/once';
+import { alert, hide, show } from '@/core/overlay';
+import { refresh_profile } from '@/core/profile';
+import { app_state } from '@/core/state';
+import type { User } from '@/core/types';
+import { toNumber } from '@/ui/format';
+
+/** What the server charges for a payout; shown, never sent. */
+export const FEE = 100;
+export const CASHOUT_MIN = 100;
+export const WITHDRAW_MIN = 5000;
+export const CONNECTION_ERROR = 'error in connection, check your internet connection';
+
+export type AmountForm = Record<string, any> & { amount?: number | string; token?: string; o_id?: unknown };
+
+/** The typed amount as a number; nothing typed is NaN. */
+export const amount_of = (form: AmountForm | undefined): number => toNumber(form?.amount);
+
+/** "Total" of the popups: amount plus the fee, 0 before anything is typed. */
+export function payout_total(form: AmountForm | undefined): number {
+  const amount = amount_of(form);
+  return Number.isFinite(amount) ? amount + FEE : 0;
+}
+
+export function has_bank_account(user: User | undefined): boolean {
+  const number = user?.bank_account?.account_number;
+  return number !== undefined && number !== null && String(number) !== '';
+}
+
+/** "Cash Out" needs an amount other than zero and a bank account number. */
+export function can_pay_out(form: AmountForm | undefined, user: User | undefined): boolean {
+  const amount = amount_of(form);
+  return !Number.isNaN(amount) && amount !== 0 && has_bank_account(user);
+}
+
+/** The referral earnings: the figure the earnings screen shows, tests and withdraws. */
+export function earnings_of(user: User | undefined): number | undefined {
+  const n = toNumber(user?.earnings_wallet?.balance);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function can_withdraw_earnings(user: User | undefined): boolean {
+  const earnings = earnings_of(user);
+  return earnings !== undefined && earnings >= WITHDRAW_MIN;
+}
+
+/** "MAX" of the cash-out popup: the Naira balance less the fee. */
+export function max_naira(): void {
+  const wallet = app_state.user?.naira_wallet;
+  if (!wallet || !app_state.transaction) return;
+  app_state.transaction.amount = toNumber(wallet.balance) - FEE;
+}
+
+/** "MAX" of the withdrawal popup: all the earnings that it withdraws. */
+export function max_earnings(): void {
+  const earnings = earnings_of(app_state.user);
+  if (earnings === undefined || !app_state.transaction) return;
+  app_state.transaction.amount = earnings;
+}
+
+interface Road {
+  key: string;
+  min: number;
+  send: (form: AmountForm) => Pending<ServerReply>;
+  done: () => void;
+}
+
+async function payOut(form: AmountForm | undefined, road: Road): Promise<void> {
+  if (!form) return;
+  await request_pin();
+  const amount = amount_of(form);
+  if (!(amount >= road.min)) {
+    void alert(`Please enter an amount that is above ${road.min}`);
+    return;
+  }
+  const pending = exclusive(road.key, () => {
+    show();
+    form.o_id = app_state.user?.o_id;
+    return road.send({ ...toRaw(form), amount });
+  });
+  if (!pending) return;
+  await pending.then(
+    (reply) => {
+      hide();
+      const message = typeof reply?.message === 'string' ? reply.message : undefined;
+      if (reply?.status === true) {
+        if (message) void alert(message);
+        road.done();
+      } else {
+        void alert(message ?? CONNECTION_ERROR);
+      }
+    },
+    () => {
+      hide();
+      void alert(CONNECTION_ERROR);
+    },
+  );
+}
+
+/** Cash-out of the Naira wallet to the user's bank, behind the PIN. */
+export function cashout(form: AmountForm | undefined = app_state.transaction): Promise<void> {
+  return payOut(form, {
+    key: 'cashout',
+    min: CASHOUT_MIN,
+    send: wallet.cashout,
+    done: () => {
+      refresh_profile();
+      go('front.wallet');
+      app_state.cashout_box?.hide();
+    },
+  });
+}
+
+/** Withdrawal of the referral earnings to the user's bank, behind the PIN. */
+export function withdraw(form: AmountForm | undefined = app_state.transaction): Promise<void> {
+  return payOut(form, {
+    key: 'withdraw',
+    min: WITHDRAW_MIN,
+    send: wallet.burnout,
+    done: () => {
+      app_state.withdraw_box?.hide();
+      refresh_profile();
+      back();
+    },
+  });
+}
+
+export const SHARE_MESSAGE = 'ZereDivev:Trade digital assets and cryptocurrency';
+export const SHARE_SUBJECT =
+  'Use my promo code get free #500 and your registration , Join our digital community and start trading digital assets';
+
+export function promo_link(code: unknown, site = Config.site): string {
+  const root = site.endsWith('/') ? site : site + '/';
+  return `${root}promo/${String(code ?? '')}`;
+}
+
+/** Opens the share sheet with the referral link; where there is none, the link is copied. */
+export async function share_code(code: unknown): Promise<void> {
+  const how = await share({ text: SHARE_MESSAGE, title: SHARE_SUBJECT, url: promo_link(code) });
+  if (how === 'copied') void alert('COPIED');
+}
