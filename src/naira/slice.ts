@@ -14,4 +14,6 @@ export interface NairaSlice {
   fund_box?: Popup;
   naira_transaction_box?: Popup;
   select_user?: Popup;
+  cashout_box?: Popup;
+  withdraw_box?: Popup;
 }

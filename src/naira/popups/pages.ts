@@ -1,4 +1,7 @@
 import type { PageLoader } from '@/core/popups';
 
 /** Popup pages of this area, by popup member. */
-export const pages: Record<string, PageLoader> = {};
+export const pages: Record<string, PageLoader> = {
+  cashout_box: () => import('./CashoutPopup.vue'),
+  withdraw_box: () => import('./WithdrawPopup.vue'),
+};
