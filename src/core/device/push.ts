@@ -1,3 +1,5 @@
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { hasPlugin, isNative, quietly } from './platform';
 
 /** What the client reads of a push message: either flag set means the user tapped it to open the app. */
@@ -16,9 +18,13 @@ export interface Push {
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
-async function firebase() {
-  const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-  return FirebaseMessaging;
+let plugin: FirebaseMessagingPlugin | undefined;
+
+// The package's own entry would pull in its web implementation, which needs the Firebase web SDK; the app only
+// talks to the native plugin.
+async function firebase(): Promise<FirebaseMessagingPlugin> {
+  plugin ??= registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+  return plugin;
 }
 
 const devicePush: Push = {
