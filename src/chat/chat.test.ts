@@ -70,7 +70,7 @@ describe('unread counts and own messages', () => {
     ['agent', { user: 'agent' }, false],
     ['record of another', { user: { o_id: 'X' } }, false],
     ['no sender', {}, false],
-  ])('%s', (_n, m, own) => expect(isOwn(m)).toBe(own));
+  ])('%s', (_n, m, own) => expect(isOwn(m as any)).toBe(own));
 
   it('shows one message per date, oldest first', () => {
     const list = shown_messages(

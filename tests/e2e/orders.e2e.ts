@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { exchange, exchangeUrl, open, phone, screenshot, useBrowser, type Phone } from './support';
+
+useBrowser();
+
+async function ada(path: string): Promise<Phone> {
+  const state = await exchange.state();
+  const user = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
+  const p = await phone({ stored: { user } });
+  await open(p, path);
+  return p;
+}
+
+const order = async (id: string) => (await exchange.state()).orders.find((o: any) => o._id === id);
+const settle = () => fetch(exchangeUrl + '__control/settle', { method: 'POST' });
+
+async function segment(p: Phone, label: string): Promise<void> {
+  await p.page.locator('ion-segment-button', { hasText: label }).click();
+}
+
+describe('orders screen', () => {
+  it('lists nothing until a segment is picked, then the orders of that status newest first', async () => {
+    const p = await ada('/orders');
+    const pending = p.page.locator('ion-segment-button', { hasText: 'Pending (' });
+    await pending.waitFor();
+    await p.page.waitForFunction(() => /Pending \(\d+\)/.test(document.querySelector('ion-segment-button')?.textContent ?? ''));
+    expect(await p.page.locator('.order-row').count()).toBe(0);
+    await segment(p, 'Pending');
+    await p.page.locator('.order-row').first().waitFor();
+    const count = Number((await pending.innerText()).match(/\((\d+)\)/)![1]);
+    expect(await p.page.locator('.order-row').count()).toBe(count);
+    await segment(p, 'Successful');
+    await p.page.locator('.order-row', { hasText: 'Ethereum' }).waitFor();
+    await p.page.waitForTimeout(500);
+    await screenshot(p, 'orders-screen');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a double tap on Cancel sends one request, and the order moves to "Failed"', async () => {
+    const p = await ada('/orders');
+    await segment(p, 'Pending');
+    await p.page.locator('.order-row', { hasText: 'Amazon' }).click();
+    const popup = p.page.locator('.popup-order_box');
+    const cancel = popup.locator('ion-button', { hasText: 'Cancel' });
+    await cancel.waitFor();
+    await cancel.dblclick();
+    await p.page.locator('ion-alert', { hasText: 'Order cancelled.' }).waitFor();
+    const cancels = (await exchange.requests()).filter((r) => r.path === '/api/market/orders/cancel');
+    expect(cancels).toHaveLength(1);
+    expect((await order('ord-1002')).status).toBe(0);
+    await p.page.locator('ion-alert button').click();
+    await segment(p, 'Failed');
+    await p.page.locator('.order-row', { hasText: 'Amazon' }).waitFor();
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('an order confirmed behind the PIN is listed under its new status', async () => {
+    const p = await ada('/orders');
+    await segment(p, 'Pending');
+    await p.page.locator('.order-row', { hasText: 'Amazon' }).click();
+    await p.page.locator('.popup-order_box ion-button', { hasText: 'Confirm' }).click();
+    await p.page.locator('.popup-pin_box input').fill('1234');
+    await p.page.locator('.popup-pin_box ion-button.confirm').click();
+    await p.page.locator('ion-alert', { hasText: 'Order confirmed' }).waitFor();
+    expect((await order('ord-1002')).confirmed).toBe(true);
+    await p.page.locator('ion-alert button').click();
+    await settle();
+    expect((await order('ord-1002')).status).toBe(2);
+    await p.context.close();
+
+    const again = await ada('/orders');
+    await segment(again, 'Successful');
+    await again.page.locator('.order-row', { hasText: 'Amazon' }).first().waitFor();
+    expect(again.errors).toEqual([]);
+    await again.context.close();
+  });
+});
