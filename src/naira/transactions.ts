@@ -1,6 +1,6 @@
 import { computed, toRaw } from 'vue';
 import { app_state } from '@/core/state';
-import type { NairaTransaction } from '@/core/types';
+import type { NairaTransaction, PublicProfile } from '@/core/types';
 
 /** Rows shown under "Most Recent" on the Wallet tab and the Naira-wallet screen. */
 export const RECENT_ROWS = 6;
@@ -56,4 +56,40 @@ export function statusText(t: NairaTransaction): string {
 export function hasFee(t: NairaTransaction): boolean {
   const fee = Number(t.fee);
   return t.fee !== undefined && t.fee !== null && (t.fee as unknown) !== '' && Number.isFinite(fee) && fee !== 0;
+}
+
+/** The display currency of the profile: "ngn", "usd", or none while the field holds neither. */
+export function shownCurrency(user: { in_currency?: unknown } | undefined): 'ngn' | 'usd' | undefined {
+  const c = user?.in_currency;
+  return c === 'ngn' || c === 'usd' ? c : undefined;
+}
+
+/** A known profile for the username line: the entry's own record, else a known user with that `user_name`. */
+export function transactionProfile(t: NairaTransaction | undefined): PublicProfile | undefined {
+  if (!t) return undefined;
+  const own = t.username as unknown;
+  if (isProfile(own)) return own;
+  const name = typeof t.user_name === 'string' ? t.user_name.trim().toLowerCase() : '';
+  if (!name) return undefined;
+  const known: unknown[] = [
+    ...list(app_state.contacts),
+    ...list(app_state.connections),
+    ...list((app_state as { profile_results?: unknown }).profile_results),
+    app_state.profile,
+    app_state.spotlight,
+    ...list(app_state.btc_rates),
+    ...list(app_state.eth_rates),
+    ...list(app_state.usdt_rates),
+  ];
+  return known.find(
+    (p): p is PublicProfile => isProfile(p) && typeof p.user_name === 'string' && p.user_name.trim().toLowerCase() === name,
+  );
+}
+
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+function isProfile(v: unknown): v is PublicProfile {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const o_id = (v as PublicProfile).o_id;
+  return o_id !== undefined && o_id !== null && o_id !== '';
 }

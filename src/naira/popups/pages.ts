@@ -4,4 +4,5 @@ import type { PageLoader } from '@/core/popups';
 export const pages: Record<string, PageLoader> = {
   cashout_box: () => import('./CashoutPopup.vue'),
   withdraw_box: () => import('./WithdrawPopup.vue'),
+  naira_transaction_box: () => import('./NairaTransactionPopup.vue'),
 };

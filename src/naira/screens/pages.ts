@@ -3,4 +3,8 @@ import type { PageLoader } from '@/core/popups';
 /** Screens of this area, by page. */
 export const pages: Record<string, PageLoader> = {
   'templates/earnings': () => import('./EarningsScreen.vue'),
+  'templates/wallet': () => import('./WalletScreen.vue'),
+  'templates/payment': () => import('./PaymentScreen.vue'),
+  'templates/transaction_history': () => import('./TransactionHistoryScreen.vue'),
+  'templates/method': () => import('./MethodScreen.vue'),
 };
