@@ -123,3 +123,15 @@ export async function storedKey(p: Phone, key: string): Promise<any> {
   const raw = await p.page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
   return raw === null ? undefined : JSON.parse(raw);
 }
+
+/** Signs a seeded user in through the e-mail road (without the splash) and waits for the home tab. */
+export async function signIn(p: Phone, email: string, password = 'Passw0rd!'): Promise<void> {
+  const screen = () => p.page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  await open(p, '/auth2');
+  await screen().getByPlaceholder('Your Email').fill(email);
+  await screen().getByRole('button', { name: 'Continue', exact: true }).click();
+  await p.page.waitForURL(/\/password$/);
+  await screen().getByPlaceholder('Password').fill(password);
+  await screen().getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await p.page.waitForURL(/\/front\/home$/);
+}
