@@ -1,4 +1,16 @@
 import type { PageLoader } from '@/core/popups';
 
 /** Screens of this area, by page. */
-export const pages: Record<string, PageLoader> = {};
+export const pages: Record<string, PageLoader> = {
+  'templates/start': () => import('./StartScreen.vue'),
+  'templates/auth2': () => import('./Auth2Screen.vue'),
+  'templates/auth': () => import('./AuthScreen.vue'),
+  'templates/code': () => import('./CodeScreen.vue'),
+  'templates/password': () => import('./PasswordScreen.vue'),
+  'templates/register': () => import('./RegisterScreen.vue'),
+  'templates/congrats': () => import('./CongratsScreen.vue'),
+  'templates/reset': () => import('./ResetScreen.vue'),
+  'templates/resetdone': () => import('./ResetdoneScreen.vue'),
+  'templates/welcome': () => import('./WelcomeScreen.vue'),
+  'templates/account': () => import('./AccountScreen.vue'),
+};

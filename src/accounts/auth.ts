@@ -1,0 +1,357 @@
+import { onUnmounted, reactive } from 'vue';
+import { onIonViewWillLeave } from '@ionic/vue';
+import { useRoute } from 'vue-router';
+import { account, type ServerReply } from '@/core/api';
+import { alert, hide, show } from '@/core/overlay';
+import { exclusive } from '@/core/once';
+import { go } from '@/core/nav';
+import { app_state } from '@/core/state';
+import { store } from '@/core/device/store';
+import { setUser } from '@/core/profile';
+import { signedIn } from '@/core/session';
+import { useScreen } from '@/core/screen';
+import { requestReview } from '@/core/device/review';
+import type { User } from '@/core/types';
+import type { SignupDetails } from './slice';
+import { lookupIp } from './ip';
+import { codeMatches, deviceCode, dropLeadingZero, foundUser, isRecord, signInEmail } from './rules';
+
+export const LOOKUP_FAILED =
+  "OOPS! ,CAN'T VALIDATE ACCOUNT, CHECK YOUR NETWORK CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.";
+export const NETWORK_FAILED = 'OOPS! , CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.';
+export const BAD_CODE =
+  'The code you inputted is invalid, expired or incorrect. Please check and try again or resend another code';
+
+export const CODE_LIFE_MS = 200000;
+export const CHECK_DELAY_MS = 2000;
+export const WAIT_FROM = 59;
+export const WAIT_STEP_MS = 2000;
+
+/** A request body: the form record and the fields added when it is sent. */
+type Body = SignupDetails & { pushtoken?: unknown; ip?: string; device?: number };
+
+// What the last phone look-up sent: the resend repeats it, the sign-up takes its prefix and referral identifier.
+let lastSent: SignupDetails | undefined;
+// The address of the e-mail road, carried onto the phone screen.
+let carriedEmail: string | undefined;
+let codeTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Holds a new one-time code for its lifetime; a newer code cancels the older one's timer. */
+export function holdCode(code: unknown): void {
+  clearTimeout(codeTimer);
+  app_state.secret_code = typeof code === 'number' || typeof code === 'string' ? code : undefined;
+  codeTimer = setTimeout(() => {
+    app_state.secret_code = undefined;
+    codeTimer = undefined;
+  }, CODE_LIFE_MS);
+}
+
+/** Forgets the road so far (the process's memory only). */
+export function forgetRoad(): void {
+  lastSent = undefined;
+  carriedEmail = undefined;
+  clearTimeout(codeTimer);
+  codeTimer = undefined;
+}
+
+export function lastLookup(): SignupDetails | undefined {
+  return lastSent && { ...lastSent };
+}
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+function withDevice(body: Body, ip: string | undefined, device: number): Body {
+  const pushtoken = store.get('pushtoken');
+  if (pushtoken !== undefined) body.pushtoken = pushtoken;
+  body.ip = ip ?? '';
+  body.device = device;
+  return body;
+}
+
+/** The `Auth` controller's scope for one screen: its values and operations. */
+export function createAuth() {
+  let run = 0;
+  let tick: ReturnType<typeof setTimeout> | undefined;
+
+  /** The start routine, run on every build of an entry screen. */
+  function start(id?: string): void {
+    const mine = ++run;
+    scope.ip = undefined;
+    app_state.det = { phone_format: '+234' };
+    void lookupIp().then((ip) => {
+      if (mine === run && ip !== undefined) scope.ip = ip;
+    });
+    scope.device = deviceCode(globalThis.navigator?.userAgent);
+    if (id !== undefined && id !== '') app_state.det.reffered_by = id;
+    scope.timer = WAIT_FROM;
+    scope.error = '';
+    scope.code = '';
+    scope.checking = false;
+  }
+
+  /** Ends what the screen left running: the resend wait. */
+  function stop(): void {
+    clearTimeout(tick);
+    tick = undefined;
+  }
+
+  function counter(): void {
+    stop();
+    scope.timer = WAIT_FROM;
+    const step = () => {
+      tick = setTimeout(() => {
+        scope.timer -= 1;
+        if (scope.timer > 0) step();
+        else tick = undefined;
+      }, WAIT_STEP_MS);
+    };
+    step();
+  }
+
+  function lookup(body: SignupDetails): void {
+    show();
+    const pending = exclusive('auth.phone', () => account.phone_validation(body));
+    if (!pending) return;
+    pending.then(
+      (reply) => {
+        hide();
+        if (reply?.status !== true && reply?.status !== false) {
+          scope.error = LOOKUP_FAILED;
+          return;
+        }
+        lastSent = { ...body };
+        const det = (app_state.det ??= { phone_format: '+234' });
+        det.phone = String(body.phone ?? '').trim();
+        det.email = body.email;
+        store.set('email', body.email);
+        store.set('phone', body.phone);
+        if (reply.status === false) {
+          holdCode(reply.code);
+          if (text(reply.message)) void alert(reply.message as string);
+          go('code');
+          return;
+        }
+        app_state.t_user = foundUser(reply.data);
+        go('password');
+      },
+      () => {
+        hide();
+        scope.error = LOOKUP_FAILED;
+      },
+    );
+  }
+
+  /** Phone look-up. */
+  function auth(record: SignupDetails): void {
+    record.phone = dropLeadingZero(record.phone);
+    lookup({ ...record });
+  }
+
+  /** E-mail look-up. */
+  function auth2(record: SignupDetails): void {
+    show();
+    const body = { ...record };
+    const pending = exclusive('auth.email', () => account.email_validation(body));
+    if (!pending) return;
+    pending.then(
+      (reply) => {
+        hide();
+        if (reply?.status === true && isRecord(reply.data)) {
+          app_state.t_user = foundUser(reply.data);
+          go('password');
+        } else if (reply?.status === false) {
+          // No account yet: the road goes on by the phone screen, keeping the address.
+          store.set('email', body.email);
+          store.set('phone', body.phone);
+          carriedEmail = body.email;
+          go('auth');
+        } else scope.error = LOOKUP_FAILED;
+      },
+      () => {
+        hide();
+        scope.error = LOOKUP_FAILED;
+      },
+    );
+  }
+
+  function verify_code(code: string): void {
+    if (scope.checking) return;
+    scope.checking = true;
+    show();
+    setTimeout(() => {
+      scope.checking = false;
+      hide();
+      if (codeMatches(code, app_state.secret_code)) go('register');
+      else void alert(BAD_CODE);
+    }, CHECK_DELAY_MS);
+  }
+
+  function resend_code(): void {
+    show();
+    counter();
+    if (!lastSent) {
+      hide();
+      return;
+    }
+    lookup({ ...lastSent });
+  }
+
+  /** Sign-in. */
+  function login(record: SignupDetails): void {
+    show();
+    const body: Body = { ...record };
+    if (!body.password) {
+      hide();
+      void alert('Please provide your password.');
+      return;
+    }
+    withDevice(body, scope.ip, scope.device);
+    body.email = signInEmail(app_state.t_user, store.get('email'), app_state.user, body.email);
+    const pending = exclusive('auth.login', () => account.login(body));
+    if (!pending) return;
+    pending.then(
+      (reply) => {
+        hide();
+        if (reply?.status === true && isRecord(reply.data)) {
+          setUser(reply.data as User);
+          go('front.home');
+          signedIn();
+        } else scope.error = refusal(reply);
+      },
+      () => {
+        hide();
+        scope.error = NETWORK_FAILED;
+      },
+    );
+  }
+
+  /** Sign-up. */
+  function register(record: SignupDetails): void {
+    const phone = store.get('phone');
+    if (phone !== undefined) record.phone = String(phone);
+    const email = store.get('email');
+    if (email !== undefined) record.email = String(email);
+    const missing = signupProblem(record);
+    if (missing) {
+      void alert(missing);
+      return;
+    }
+    show();
+    const body = withDevice({ ...record }, scope.ip, scope.device);
+    if (lastSent?.phone_format) body.phone_format = lastSent.phone_format;
+    const pending = exclusive('auth.register', () => account.register(body));
+    if (!pending) return;
+    pending.then(
+      (reply) => {
+        hide();
+        if (reply?.status === true && isRecord(reply.data)) {
+          setUser(reply.data as User);
+          go('congrats');
+          store.set('phone', null);
+          signedIn();
+          void requestReview();
+        } else if (reply?.status === false) void alert(text(reply.message) ?? NETWORK_FAILED);
+        else scope.error = NETWORK_FAILED;
+      },
+      () => {
+        hide();
+        scope.error = NETWORK_FAILED;
+      },
+    );
+  }
+
+  /** Asks for a password-reset mail. */
+  function reset(record: { email?: string }): void {
+    show();
+    const email = record.email;
+    if (!email) {
+      hide();
+      void alert('Please provide your email address. Empty field detected.');
+      return;
+    }
+    const pending = exclusive('auth.reset', () => account.reset(email));
+    if (!pending) return;
+    pending.then(
+      (reply) => {
+        hide();
+        if (reply?.status === true) go('resetdone');
+        else if (reply?.status === false) void alert(text(reply.message) ?? NETWORK_FAILED);
+        else scope.error = NETWORK_FAILED;
+      },
+      () => {
+        hide();
+        scope.error = NETWORK_FAILED;
+      },
+    );
+  }
+
+  const scope = reactive({
+    ip: undefined as string | undefined,
+    device: 0,
+    timer: WAIT_FROM,
+    error: '',
+    code: '',
+    /** A code check is waiting its delay. */
+    checking: false,
+    start,
+    stop,
+    counter,
+    auth,
+    auth2,
+    verify_code,
+    resend_code,
+    login,
+    register,
+    reset,
+  });
+  return scope;
+}
+
+export type AuthScope = ReturnType<typeof createAuth>;
+
+function refusal(reply: ServerReply | undefined): string {
+  return reply?.status === false ? (text(reply.message) ?? NETWORK_FAILED) : NETWORK_FAILED;
+}
+
+/** The sign-up checks in order; the first that fails gives its alert. */
+export function signupProblem(record: SignupDetails): string | undefined {
+  if (!record.full_name) return 'Please provide your name.';
+  if (!record.email) return 'Please provide your email.';
+  if (!record.phone) return 'Please provide your phone number.';
+  if (!record.password) return 'Please provide a password for this account.';
+  if (record.password !== record.rpassword) return "Password doesn't match.";
+  return undefined;
+}
+
+/** The phone screen reached by the e-mail road keeps the address typed there. */
+export function carryEmail(): void {
+  if (carriedEmail && app_state.det) app_state.det.email = carriedEmail;
+}
+
+/** The sign-up form starts with the stored address and the referral identifier the road carried. */
+export function prefillSignup(): void {
+  const det = app_state.det;
+  if (!det) return;
+  const email = store.get('email');
+  if (typeof email === 'string' && email) det.email = email;
+  if (lastSent?.reffered_by) det.reffered_by = lastSent.reffered_by;
+}
+
+/**
+ * The `Auth` screen controller: a screen calls it in its setup; the start routine runs on every build, then the
+ * screen's own build.
+ */
+export function useAuth(ownBuild?: (scope: AuthScope) => void): AuthScope {
+  const route = useRoute();
+  const scope = createAuth();
+  useScreen(() => {
+    const id = route.params.id;
+    scope.start(typeof id === 'string' ? id : undefined);
+    ownBuild?.(scope);
+  });
+  onIonViewWillLeave(() => scope.stop());
+  onUnmounted(() => scope.stop());
+  return scope;
+}
