@@ -4,4 +4,5 @@ import type { PageLoader } from '@/core/popups';
 export const pages: Record<string, PageLoader> = {
   'templates/orders': () => import('./OrdersScreen.vue'),
   'templates/thankyou': () => import('./ThankyouScreen.vue'),
+  'templates/bulk': () => import('./BulkScreen.vue'),
 };
