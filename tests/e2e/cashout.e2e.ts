@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appUrl, exchange, phone, screenshot, signIn, storedKey, useBrowser } from './support';
+
+useBrowser();
+
+const ADA = 'ada@zeredivev.test';
+
+async function enterPin(page: Page, pin: string): Promise<void> {
+  const box = page.locator('ion-modal.popup-pin_box');
+  await box.getByPlaceholder('1234').fill(pin);
+  await box.getByRole('button', { name: 'confirm' }).click();
+}
+
+/** The text of the alert on top, then closes it. */
+async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert').last();
+  await alert.locator('.alert-message').waitFor();
+  const text = (await alert.locator('.alert-message').innerText()).trim();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+const amountField = (popup: Locator) => popup.locator('ion-input.amount input');
+
+describe('cash-out', () => {
+  it('cashes out behind the PIN, changes the balance and lists a pending transaction', async () => {
+    const p = await phone();
+    await signIn(p, ADA);
+    await p.page.locator('#tab-button-wallet').click();
+    await p.page.waitForURL(/\/front\/wallet$/);
+    const before = (await storedKey(p, 'user')).naira_wallet.balance;
+
+    await p.page.locator('.wallet-screen .naira-button', { hasText: 'Withdraw' }).click();
+    const popup = p.page.locator('ion-modal.popup-cashout_box');
+    await popup.locator('.bank-name').waitFor();
+    expect(await popup.locator('.bank-lines').innerText()).toContain('ADA OKAFOR');
+    expect(await popup.locator('.total-figure').innerText()).toBe('₦0.00');
+    expect(await popup.getByRole('button', { name: 'Cash Out' }).isDisabled()).toBe(true);
+
+    await popup.getByRole('button', { name: 'MAX' }).click();
+    expect(Number(await amountField(popup).inputValue())).toBe(before - 100);
+    await amountField(popup).fill('5000');
+    await expect.poll(() => popup.locator('.total-figure').innerText()).toBe('₦5,100.00');
+    await screenshot(p, 'cashout-popup');
+
+    await popup.getByRole('button', { name: 'Cash Out' }).click();
+    await enterPin(p.page, '1234');
+    expect(await alertText(p.page)).toContain('Your cash out of ₦5,000.00');
+
+    await popup.waitFor({ state: 'hidden' });
+    expect(p.page.url()).toMatch(/\/front\/wallet$/);
+    const sent = (await exchange.requests()).filter((r) => r.path === '/api/users/cashout');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ amount: 5000, o_id: 'ZD100001' });
+    expect(sent[0].body.token).toBeTruthy();
+
+    await expect.poll(async () => (await storedKey(p, 'user')).naira_wallet.balance).toBeLessThan(before - 5000);
+    const row = p.page.locator('.wallet-screen').getByText('Cash out to Guaranty Trust Bank').first();
+    await row.waitFor();
+    expect(await p.page.locator('.wallet-screen').innerText()).toContain('Pending...');
+    await screenshot(p, 'cashout-done');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('asks for the PIN before the minimum and sends nothing below it', async () => {
+    const p = await phone();
+    await signIn(p, ADA);
+    await p.page.locator('#tab-button-wallet').click();
+    await p.page.locator('.wallet-screen .naira-button', { hasText: 'Withdraw' }).click();
+    const popup = p.page.locator('ion-modal.popup-cashout_box');
+    await amountField(popup).fill('99');
+    await popup.getByRole('button', { name: 'Cash Out' }).click();
+    await enterPin(p.page, '1234');
+    expect(await alertText(p.page)).toBe('Please enter an amount that is above 100');
+    expect(await popup.isVisible()).toBe(true);
+    expect(await amountField(popup).inputValue()).toBe('99');
+    expect((await exchange.requests()).some((r) => r.path === '/api/users/cashout')).toBe(false);
+    await p.context.close();
+  });
+});
+
+describe('earnings', () => {
+  it('withdraws the earnings with MAX behind the PIN', async () => {
+    const p = await phone();
+    await signIn(p, ADA);
+    await p.page.goto(appUrl + '/front/earnings');
+    const screen = p.page.locator('.earnings-screen');
+    await screen.locator('[data-test="earnings"]').waitFor();
+    expect(await screen.locator('[data-test="earnings"]').innerText()).toBe('NGN 12,500.00');
+    expect(await screen.locator('[data-test="referral-code"]').innerText()).toBe('ZD100001');
+    await screenshot(p, 'earnings');
+
+    await screen.getByRole('button', { name: 'Cashout' }).click();
+    const popup = p.page.locator('ion-modal.popup-withdraw_box');
+    await popup.getByRole('button', { name: 'MAX' }).click();
+    expect(await amountField(popup).inputValue()).toBe('12500');
+    await screenshot(p, 'withdraw-popup');
+    await popup.getByRole('button', { name: 'Cash Out' }).click();
+    await enterPin(p.page, '1234');
+    expect(await alertText(p.page)).toContain('Your withdrawal of ₦12,500.00');
+    await popup.waitFor({ state: 'hidden' });
+    const sent = (await exchange.requests()).filter((r) => r.path === '/api/users/burnout');
+    expect(sent.map((r) => r.body.amount)).toEqual([12500]);
+    await expect.poll(() => screen.locator('[data-test="earnings"]').innerText()).toBe('NGN 0.00');
+    expect(await screen.locator('button.cashout').isDisabled()).toBe(true);
+    await p.context.close();
+  });
+});
