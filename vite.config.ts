@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { ionicSplit } from './tools/ionic-split';
 
 /** The content-security policy of the shell: own origin, the exchange's addresses and its socket. */
 function contentSecurity(env: Record<string, string>): Plugin {
@@ -28,7 +29,7 @@ export default defineConfig(({ mode }) => {
   // Settings from the environment win over .env, so one build can point at any exchange.
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
   return {
-    plugins: [vue(), contentSecurity(env)],
+    plugins: [vue(), contentSecurity(env), ionicSplit()],
     define: Object.fromEntries(
       Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
     ),
