@@ -107,6 +107,7 @@ describe('the wallet tab', () => {
     await expect
       .poll(() => list.locator('.naira-row .row-desc').last().innerText())
       .toBe(newest[newest.length - 1].description);
+    await p.page.waitForTimeout(700);
     await screenshot(p, 'w7-transactions');
 
     await open(p, '/front/payment');
