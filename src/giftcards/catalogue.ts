@@ -10,7 +10,8 @@ const NETWORK = 'Network Error please try again later';
 function load(): Promise<void> {
   return Giftcards.all().then(
     (reply) => {
-      if (reply?.status === true && Array.isArray(reply.data)) app_state.assets = reply.data as GiftcardAsset[];
+      if (reply?.status === true && Array.isArray(reply.data))
+        app_state.assets = reply.data as GiftcardAsset[];
       else if (reply?.status !== true && typeof reply?.message === 'string') void alert(reply.message);
       else void alert(NETWORK);
     },
@@ -36,7 +37,12 @@ export const TILES = 12;
 export const BEST = 5;
 
 function numberOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? n : -Infinity;
 }
 
@@ -86,7 +92,12 @@ export function search_cards(list: unknown, text: string): GiftcardAsset[] {
 
 /** Shows the card screen on the card, hiding the popups that may stand over it. */
 export function view_card(asset: GiftcardAsset): void {
-  for (const member of ['username_box', 'search_box', 'coin_transaction_box', 'naira_transaction_box'] as const)
+  for (const member of [
+    'username_box',
+    'search_box',
+    'coin_transaction_box',
+    'naira_transaction_box',
+  ] as const)
     app_state[member]?.hide();
   app_state.card = asset;
   go('gift');

@@ -52,15 +52,54 @@ describe('sale pricing', () => {
       [500, 475, 0],
       975,
     ],
-    ['the same card as Large Card', { name: 'Plain', rates: 5 }, () => (qty(1, 1), change_card_type('Large Card')), 4, [0, 380, 0], 380],
-    ['E-Code as the first type opens with its cut', { card_types: ['E-Code', 'Physical Card'], currencies: [usd(1000)] }, () => qty(0, 1), 850, [42500, 0, 0], 42500],
-    ['Debit Card Reciept cuts 15 %', { currencies: [usd(1000)] }, () => (change_card_type('Debit Card Reciept'), qty(2, 1)), 850, [0, 0, 161500], 161500],
-    ['Cash Reciept is not cut', { currencies: [usd(1000)] }, () => (change_card_type('Cash Reciept'), qty(1, 1)), 1000, [0, 95000, 0], 95000],
-    ['another currency never gets the 5 % cut', { currencies: [gbp(10)] }, () => (qty(1, 1), qty(2, 1)), 10, [0, 1000, 2000], 3000],
+    [
+      'the same card as Large Card',
+      { name: 'Plain', rates: 5 },
+      () => (qty(1, 1), change_card_type('Large Card')),
+      4,
+      [0, 380, 0],
+      380,
+    ],
+    [
+      'E-Code as the first type opens with its cut',
+      { card_types: ['E-Code', 'Physical Card'], currencies: [usd(1000)] },
+      () => qty(0, 1),
+      850,
+      [42500, 0, 0],
+      42500,
+    ],
+    [
+      'Debit Card Reciept cuts 15 %',
+      { currencies: [usd(1000)] },
+      () => (change_card_type('Debit Card Reciept'), qty(2, 1)),
+      850,
+      [0, 0, 161500],
+      161500,
+    ],
+    [
+      'Cash Reciept is not cut',
+      { currencies: [usd(1000)] },
+      () => (change_card_type('Cash Reciept'), qty(1, 1)),
+      1000,
+      [0, 95000, 0],
+      95000,
+    ],
+    [
+      'another currency never gets the 5 % cut',
+      { currencies: [gbp(10)] },
+      () => (qty(1, 1), qty(2, 1)),
+      10,
+      [0, 1000, 2000],
+      3000,
+    ],
     [
       'changing the currency keeps the type cut',
       { currencies: [usd(1000), gbp(1500)] },
-      () => (change_card_type('Large Card'), change_card_currency(app_state.selected_asset!.currencies![1]), qty(1, 1)),
+      () => (
+        change_card_type('Large Card'),
+        change_card_currency(app_state.selected_asset!.currencies![1]),
+        qty(1, 1)
+      ),
       1200,
       [0, 120000, 0],
       120000,
@@ -69,17 +108,46 @@ describe('sale pricing', () => {
       'switching types back and forth never compounds the cut',
       { currencies: [usd(1000)] },
       () => {
-        for (const t of ['Large Card', 'E-Code', 'Large Card', 'Physical Card', 'Large Card']) change_card_type(t);
+        for (const t of ['Large Card', 'E-Code', 'Large Card', 'Physical Card', 'Large Card'])
+          change_card_type(t);
         qty(0, 1);
       },
       800,
       [40000, 0, 0],
       40000,
     ],
-    ['an added line with a typed value', { currencies: [usd(1000)] }, () => added(25, 2), 1000, [0, 0, 0, 50000], 50000],
-    ['an added USD line above 50 is cut', { currencies: [usd(1000)] }, () => added(60, 1), 1000, [0, 0, 0, 57000], 57000],
-    ['a negative quantity lowers the total', { currencies: [usd(1000)] }, () => (qty(0, 2), added(50, -1)), 1000, [100000, 0, 0, -50000], 50000],
-    ['a line without a value counts 0', { currencies: [usd(1000)] }, () => (qty(0, 1), add_card(0, 1, false), (lines()[3].amount = undefined), sub_total(lines()[3])), 1000, [50000, 0, 0, 0], 50000],
+    [
+      'an added line with a typed value',
+      { currencies: [usd(1000)] },
+      () => added(25, 2),
+      1000,
+      [0, 0, 0, 50000],
+      50000,
+    ],
+    [
+      'an added USD line above 50 is cut',
+      { currencies: [usd(1000)] },
+      () => added(60, 1),
+      1000,
+      [0, 0, 0, 57000],
+      57000,
+    ],
+    [
+      'a negative quantity lowers the total',
+      { currencies: [usd(1000)] },
+      () => (qty(0, 2), added(50, -1)),
+      1000,
+      [100000, 0, 0, -50000],
+      50000,
+    ],
+    [
+      'a line without a value counts 0',
+      { currencies: [usd(1000)] },
+      () => (qty(0, 1), add_card(0, 1, false), (lines()[3].amount = undefined), sub_total(lines()[3])),
+      1000,
+      [50000, 0, 0, 0],
+      50000,
+    ],
   ])('%s', (_name, record, act, rate, values, total) => {
     prepare(record);
     act();
@@ -97,7 +165,13 @@ describe('sale pricing', () => {
       [100, 0, true],
       [200, 0, true],
     ]);
-    expect(asset.card_types).toEqual(['Physical Card', 'Large Card', 'E-Code', 'Cash Reciept', 'Debit Card Reciept']);
+    expect(asset.card_types).toEqual([
+      'Physical Card',
+      'Large Card',
+      'E-Code',
+      'Cash Reciept',
+      'Debit Card Reciept',
+    ]);
     expect(asset.card_type).toBe('Physical Card');
     expect(asset.currencies).toEqual([{ name: 'USD', symbol: '$', sell: 5, buy: 5 }]);
     expect(app_state.currency).toEqual(asset.currencies![0]);
@@ -117,7 +191,12 @@ describe('sale pricing', () => {
   });
 
   it('shows the rate in whole naira with separators and the currency sign', () => {
-    prepare({ currencies: [{ name: 'EUR', symbol: '€', sell: 1240.6 }, { name: 'XYZ', sell: 10 }] });
+    prepare({
+      currencies: [
+        { name: 'EUR', symbol: '€', sell: 1240.6 },
+        { name: 'XYZ', sell: 10 },
+      ],
+    });
     expect(rate_text(app_state.selected_asset)).toBe('₦1,241/€');
     change_card_currency(app_state.selected_asset!.currencies![1]);
     expect(rate_text(app_state.selected_asset)).toBe('₦10/$');

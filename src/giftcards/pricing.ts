@@ -25,7 +25,13 @@ export interface SaleUpdate {
   cards: { amount?: number | string; quantity?: number | string; total: number }[];
 }
 
-export const DEFAULT_CARD_TYPES = ['Physical Card', 'Large Card', 'E-Code', 'Cash Reciept', 'Debit Card Reciept'];
+export const DEFAULT_CARD_TYPES = [
+  'Physical Card',
+  'Large Card',
+  'E-Code',
+  'Cash Reciept',
+  'Debit Card Reciept',
+];
 
 const TYPE_CUTS: Record<string, number> = { 'Debit Card Reciept': 0.15, 'E-Code': 0.15, 'Large Card': 0.2 };
 
@@ -124,7 +130,8 @@ export function check_rates(asset: GiftcardAsset | undefined): void {
   app_state.selected_asset = asset;
   const record = app_state.selected_asset;
   record.cards = [];
-  if (!Array.isArray(record.card_types) || record.card_types.length === 0) record.card_types = [...DEFAULT_CARD_TYPES];
+  if (!Array.isArray(record.card_types) || record.card_types.length === 0)
+    record.card_types = [...DEFAULT_CARD_TYPES];
   record.card_type = record.card_types[0];
   for (const amount of PRESET_AMOUNTS) add_card(amount, 0, true, record);
   if (!Array.isArray(record.currencies) || record.currencies.length === 0) {

@@ -22,7 +22,8 @@ vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/cor
 vi.mock('@/core/overlay', () => overlay);
 vi.mock('@/core/profile', () => profile);
 
-const { sell_asset, resend_sale_lines, sale_update, sale_fields, unsent_sale, sell_giftcard } = await import('./sale');
+const { sell_asset, resend_sale_lines, sale_update, sale_fields, unsent_sale, sell_giftcard } =
+  await import('./sale');
 const { check_rates } = await import('./pricing');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -64,7 +65,14 @@ describe('sale records', () => {
     const asset = prepared();
     asset.o_id = 'ZD100001';
     const fields = sale_fields(asset);
-    expect(fields).toMatchObject({ _id: 'gc-amazon', name: 'Amazon', card_type: 'Physical Card', currency: 'USD', rates: 1000, o_id: 'ZD100001' });
+    expect(fields).toMatchObject({
+      _id: 'gc-amazon',
+      name: 'Amazon',
+      card_type: 'Physical Card',
+      currency: 'USD',
+      rates: 1000,
+      o_id: 'ZD100001',
+    });
     expect(fields.cards).toEqual([
       { amount: 50, quantity: 0, total: 0, custom: true },
       { amount: 100, quantity: 2, total: 190000, custom: true },
@@ -91,7 +99,10 @@ describe('sell_asset', () => {
     await flush();
     sell_asset(asset);
     expect(api.upload).toHaveBeenCalledTimes(1);
-    expect(api.Giftcards.update_sales).toHaveBeenCalledWith({ transaction_id: 'ord-9', cards: [{ amount: 100, quantity: 2, total: 190000 }] });
+    expect(api.Giftcards.update_sales).toHaveBeenCalledWith({
+      transaction_id: 'ord-9',
+      cards: [{ amount: 100, quantity: 2, total: 190000 }],
+    });
     lines.reply({ status: true, message: 'Your gift card sale has been submitted.' });
     await flush();
     expect(app_state.sell_giftcard_box!.hide).toHaveBeenCalled();
@@ -102,45 +113,69 @@ describe('sell_asset', () => {
   });
 
   it.each([
-    ['refused', (l: ReturnType<typeof later>) => l.reply({ status: false, message: 'Sale not found.' }), 'Sale not found.'],
-    ['failed in transport', (l: ReturnType<typeof later>) => l.fail(), 'Network Error please try again later'],
-  ])('a line update %s keeps the sale open, blocks a second sale and sends only the lines again', async (_n, end, shown) => {
-    const up = later();
-    const first = later();
-    api.upload.mockReturnValue(up.pending);
-    api.Giftcards.update_sales.mockReturnValueOnce(first.pending);
-    const asset = prepared();
-    sell_asset(asset);
-    up.reply({ status: true, data: 'ord-9' });
-    await flush();
-    end(first);
-    await flush();
-    expect(overlay.alert).toHaveBeenLastCalledWith(shown);
-    expect(app_state.sell_giftcard_box!.hide).not.toHaveBeenCalled();
-    expect(profile.refresh_profile).not.toHaveBeenCalled();
-    expect(unsent_sale(asset)?.transaction_id).toBe('ord-9');
+    [
+      'refused',
+      (l: ReturnType<typeof later>) => l.reply({ status: false, message: 'Sale not found.' }),
+      'Sale not found.',
+    ],
+    [
+      'failed in transport',
+      (l: ReturnType<typeof later>) => l.fail(),
+      'Network Error please try again later',
+    ],
+  ])(
+    'a line update %s keeps the sale open, blocks a second sale and sends only the lines again',
+    async (_n, end, shown) => {
+      const up = later();
+      const first = later();
+      api.upload.mockReturnValue(up.pending);
+      api.Giftcards.update_sales.mockReturnValueOnce(first.pending);
+      const asset = prepared();
+      sell_asset(asset);
+      up.reply({ status: true, data: 'ord-9' });
+      await flush();
+      end(first);
+      await flush();
+      expect(overlay.alert).toHaveBeenLastCalledWith(shown);
+      expect(app_state.sell_giftcard_box!.hide).not.toHaveBeenCalled();
+      expect(profile.refresh_profile).not.toHaveBeenCalled();
+      expect(unsent_sale(asset)?.transaction_id).toBe('ord-9');
 
-    // a new preparation of the same card (or a reloaded catalogue record) still knows the unsent sale
-    check_rates({ _id: 'gc-amazon', name: 'Amazon', rates: 5 });
-    sell_asset(app_state.selected_asset);
-    expect(api.upload).toHaveBeenCalledTimes(1);
+      // a new preparation of the same card (or a reloaded catalogue record) still knows the unsent sale
+      check_rates({ _id: 'gc-amazon', name: 'Amazon', rates: 5 });
+      sell_asset(app_state.selected_asset);
+      expect(api.upload).toHaveBeenCalledTimes(1);
 
-    const again = later();
-    api.Giftcards.update_sales.mockReturnValueOnce(again.pending);
-    resend_sale_lines(app_state.selected_asset);
-    resend_sale_lines(app_state.selected_asset);
-    expect(api.Giftcards.update_sales).toHaveBeenCalledTimes(2);
-    expect(api.Giftcards.update_sales).toHaveBeenLastCalledWith({ transaction_id: 'ord-9', cards: [{ amount: 100, quantity: 2, total: 190000 }] });
-    again.reply({ status: true, message: 'Submitted.' });
-    await flush();
-    expect(app_state.sell_giftcard_box!.hide).toHaveBeenCalled();
-    expect(unsent_sale(asset)).toBeUndefined();
-    expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
-  });
+      const again = later();
+      api.Giftcards.update_sales.mockReturnValueOnce(again.pending);
+      resend_sale_lines(app_state.selected_asset);
+      resend_sale_lines(app_state.selected_asset);
+      expect(api.Giftcards.update_sales).toHaveBeenCalledTimes(2);
+      expect(api.Giftcards.update_sales).toHaveBeenLastCalledWith({
+        transaction_id: 'ord-9',
+        cards: [{ amount: 100, quantity: 2, total: 190000 }],
+      });
+      again.reply({ status: true, message: 'Submitted.' });
+      await flush();
+      expect(app_state.sell_giftcard_box!.hide).toHaveBeenCalled();
+      expect(unsent_sale(asset)).toBeUndefined();
+      expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
-    ['a refusal puts its message into the alert and at the top of the popup', { status: false, message: 'Please attach a picture of the card.' }, 'Please attach a picture of the card.', 'Please attach a picture of the card.'],
-    ['a reply without fields is the area failure', { data: 3 } as ServerReply, 'Network Error please try again later', 'Network Error please try again later'],
+    [
+      'a refusal puts its message into the alert and at the top of the popup',
+      { status: false, message: 'Please attach a picture of the card.' },
+      'Please attach a picture of the card.',
+      'Please attach a picture of the card.',
+    ],
+    [
+      'a reply without fields is the area failure',
+      { data: 3 } as ServerReply,
+      'Network Error please try again later',
+      'Network Error please try again later',
+    ],
   ])('upload: %s', async (_n, reply, alerted, error) => {
     const up = later();
     api.upload.mockReturnValue(up.pending);

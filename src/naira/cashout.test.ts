@@ -38,7 +38,11 @@ const ada = (): User => ({
   protected: true,
   naira_wallet: { balance: 600, earnings: 12500 },
   earnings_wallet: { balance: 12500 },
-  bank_account: { bank: { Name: 'Guaranty Trust Bank' }, account_number: '0123456789', account_name: 'Ada Okafor' },
+  bank_account: {
+    bank: { Name: 'Guaranty Trust Bank' },
+    account_number: '0123456789',
+    account_name: 'Ada Okafor',
+  },
 });
 const box = () => ({ member: 'x', page: {}, shown: true, show: vi.fn(), hide: vi.fn() }) as any;
 
@@ -196,9 +200,21 @@ describe('replies', () => {
   });
 
   it.each([
-    ['refused', (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Insufficient balance.' }), 'Insufficient balance.'],
-    ['not an envelope', (r: ReturnType<typeof later>) => r.reply('<html>' as unknown as ServerReply), 'error in connection, check your internet connection'],
-    ['failed in transport', (r: ReturnType<typeof later>) => r.fail(), 'error in connection, check your internet connection'],
+    [
+      'refused',
+      (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Insufficient balance.' }),
+      'Insufficient balance.',
+    ],
+    [
+      'not an envelope',
+      (r: ReturnType<typeof later>) => r.reply('<html>' as unknown as ServerReply),
+      'error in connection, check your internet connection',
+    ],
+    [
+      'failed in transport',
+      (r: ReturnType<typeof later>) => r.fail(),
+      'error in connection, check your internet connection',
+    ],
   ])('a cash-out %s leaves the popup open with its amount', async (_n, end, shown) => {
     const reply = later();
     api.wallet.cashout.mockReturnValue(reply.pending);
@@ -224,7 +240,8 @@ describe('share_code', () => {
     await m.share_code('ZD100001');
     expect(sheet.share).toHaveBeenCalledWith({
       text: 'ZereDivev:Trade digital assets and cryptocurrency',
-      title: 'Use my promo code get free #500 and your registration , Join our digital community and start trading digital assets',
+      title:
+        'Use my promo code get free #500 and your registration , Join our digital community and start trading digital assets',
       url: m.promo_link('ZD100001'),
     });
     expect(m.promo_link('ZD1', 'https://zeredivev.com')).toBe('https://zeredivev.com/promo/ZD1');

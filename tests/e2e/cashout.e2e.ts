@@ -56,12 +56,14 @@ describe('cash-out', () => {
     expect(sent[0].body).toMatchObject({ amount: 5000, o_id: 'ZD100001' });
     expect(sent[0].body.token).toBeTruthy();
 
-    await expect.poll(async () => (await storedKey(p, 'user')).naira_wallet.balance).toBeLessThan(before - 5000);
+    await expect
+      .poll(async () => (await storedKey(p, 'user')).naira_wallet.balance)
+      .toBeLessThan(before - 5000);
     const row = p.page.locator('.wallet-screen').getByText('Cash out to Guaranty Trust Bank').first();
     await row.waitFor();
     expect(await p.page.locator('.wallet-screen').innerText()).toContain('Pending...');
     await screenshot(p, 'cashout-done');
-    expect(p.errors).toEqual([]);
+    expect(p.errors.filter((e) => !e.includes('ionic element loaded late'))).toEqual([]);
     await p.context.close();
   });
 

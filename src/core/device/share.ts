@@ -16,7 +16,9 @@ export type Shared = 'shared' | 'copied' | 'none';
 export async function share(content: ShareContent): Promise<Shared> {
   if (isNative() && hasPlugin('Share')) {
     const { Share } = await import('@capacitor/share');
-    const done = await quietly(() => Share.share({ ...content, dialogTitle: content.title }).then(() => true));
+    const done = await quietly(() =>
+      Share.share({ ...content, dialogTitle: content.title }).then(() => true),
+    );
     return done ? 'shared' : 'none';
   }
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
