@@ -52,7 +52,11 @@ export function define(tag) {
     transform(code, id) {
       const file = id.split('?')[0].replace(/\\/g, '/');
       if (file === entry) {
-        const out = code.replace(DEFINER, (_all, local: string, tag: string) => `const ${local} = () => __ionic_define('${tag}');`);
+        let out = code.replace(DEFINER, (_all, local: string, tag: string) => `const ${local} = () => __ionic_define('${tag}');`);
+        // Wrappers define their element when they are created; defer that to the first use of the component.
+        const eager = /(const defineContainer = \([^)]*\) => \{)([\s\S]*?)if \(defineCustomElement !== undefined\) \{\s*defineCustomElement\(\);\s*\}([\s\S]*?return defineComponent\(\(props, \{ attrs, slots, emit \}\) => \{)/;
+        if (!eager.test(out)) this.error('ionic-split: the wrapper factory of @ionic/vue has changed');
+        out = out.replace(eager, '$1$2$3\n        if (defineCustomElement !== undefined) defineCustomElement();');
         return { code: `import { define as __ionic_define } from '${REGISTRY}';\n${out}`, map: null };
       }
       if (!/\/src\/.*\.(vue|ts)$/.test(file) || id.includes('type=style') || !code.includes('@ionic/vue')) return undefined;
