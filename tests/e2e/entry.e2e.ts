@@ -192,6 +192,43 @@ describe('the entry road', () => {
     await p.context.close();
   });
 
+  it('a new e-mail goes on by the phone screen and its code to a sign-up form holding both', async () => {
+    const p = await phone();
+    const page = p.page;
+    await open(p, '/auth2');
+    await top(page).getByPlaceholder('Your Email').fill('chioma@zeredivev.test');
+    await button(page, 'Continue').click();
+    await page.waitForURL(/\/auth$/);
+    expect(await storedKey(p, 'email')).toBe('chioma@zeredivev.test');
+    await top(page).getByPlaceholder('Phone Number').fill('8120000009');
+    await button(page, 'Continue').click();
+    await closeAlert(p, 'We sent a verification code');
+    await page.waitForURL(/\/code$/);
+    expect((await bodiesOf('users/phone_auth'))[0]).toMatchObject({ phone: '8120000009', email: 'chioma@zeredivev.test' });
+    await top(page).getByPlaceholder('Your Code').fill(await exchange.code());
+    await button(page, 'Continue').click();
+    await page.waitForURL(/\/register$/);
+    expect(await top(page).getByPlaceholder('Email', { exact: true }).inputValue()).toBe('chioma@zeredivev.test');
+    expect(await top(page).getByPlaceholder('Referral ID').inputValue()).toBe('');
+    await p.context.close();
+  });
+
+  it('the account and welcome screens stand complete', async () => {
+    const p = await phone({ stored: { user: await seeded('tunde@zeredivev.test') } });
+    const page = p.page;
+    await open(p, '/account');
+    await top(page).getByText('We use our data to offer you a personalised experience').waitFor();
+    await button(page, 'Continue with email').click();
+    expect(page.url()).toMatch(/\/account$/);
+    await shot(p, 'entry-account');
+    await open(p, '/welcome');
+    await top(page).getByText('Hello Tunde Bakare, You can now trade cryptocurrency at the best rate.').waitFor();
+    await shot(p, 'entry-welcome');
+    await button(page, 'Open wallet').click();
+    await page.waitForURL(/\/front\/wallet$/);
+    await p.context.close();
+  });
+
   it('a reset mails the link and returns home; a refused one alerts the message', async () => {
     const p = await phone();
     const page = p.page;
