@@ -107,6 +107,10 @@ describe('gift-card sale', () => {
     const updates = log.filter((r) => r.path === '/api/users/update_transaction');
     expect(updates).toHaveLength(1);
     expect(updates[0].body).toEqual({ transaction_id: expect.any(String), cards: [LINE] });
+    await p.page.goto(appUrl + '/orders');
+    await p.page.locator('ion-segment-button', { hasText: 'Pending' }).click();
+    await p.page.waitForTimeout(1500);
+    await screenshot(p, 'giftcards-orders');
     expect(p.errors.filter((e) => !e.includes('ionic element loaded late'))).toEqual([]);
     await p.context.close();
   });
