@@ -63,7 +63,7 @@ describe('cash-out', () => {
     await row.waitFor();
     expect(await p.page.locator('.wallet-screen').innerText()).toContain('Pending...');
     await screenshot(p, 'cashout-done');
-    expect(p.errors.filter((e) => !e.includes('ionic element loaded late'))).toEqual([]);
+    expect(p.errors).toEqual([]);
     await p.context.close();
   });
 

@@ -111,7 +111,7 @@ describe('gift-card sale', () => {
     await p.page.locator('ion-segment-button', { hasText: 'Pending' }).click();
     await p.page.waitForTimeout(1500);
     await screenshot(p, 'giftcards-orders');
-    expect(p.errors.filter((e) => !e.includes('ionic element loaded late'))).toEqual([]);
+    expect(p.errors).toEqual([]);
     await p.context.close();
   });
 
