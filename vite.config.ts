@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { ionicSplit } from './tools/ionic-split';
+import { ionicSplit } from './tools/ionic-split.ts';
 
 /** The content-security policy of the shell: own origin, the exchange's addresses and its socket. */
 function contentSecurity(env: Record<string, string>): Plugin {

@@ -33,19 +33,12 @@ export function ionicSplit(): Plugin {
     resolveId: (id) => (id === REGISTRY ? RESOLVED : undefined),
     load(id) {
       if (id !== RESOLVED) return undefined;
-      const fallbacks = [...known]
-        .map((tag) => `  '${tag}': () => import('@ionic/core/components/${tag}.js'),`)
-        .join('\n');
       return `const defined = new Map();
-const fallback = {
-${fallbacks}
-};
 export function register(tag, define) { defined.set(tag, define); }
 export function define(tag) {
   const d = defined.get(tag);
   if (d) return d();
-  console.error('ionic element loaded late:', tag);
-  fallback[tag]?.().then((m) => m.defineCustomElement());
+  console.error('ionic element not registered:', tag);
 }
 `;
     },

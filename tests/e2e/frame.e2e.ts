@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { apiPaths, exchange, exchangeUrl, open, phone, signIn, token, useBrowser } from './support';
+
+useBrowser();
+
+async function backKey(p: Awaited<ReturnType<typeof phone>>): Promise<void> {
+  await p.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await p.page.waitForTimeout(300);
+}
+
+describe('hardware back key', () => {
+  it('closes the app on the splash screen', async () => {
+    const p = await phone({ clock: true });
+    await open(p);
+    await p.page.locator('ion-content.splash').waitFor();
+    await expect
+      .poll(async () => {
+        await backKey(p);
+        return p.console;
+      })
+      .toContain('app: exit');
+    await p.context.close();
+  });
+
+  it('does nothing on a screen without a previous screen', async () => {
+    const p = await phone();
+    await open(p, '/resetdone');
+    await p.page.waitForTimeout(500);
+    const before = p.page.url();
+    await backKey(p);
+    expect(p.page.url()).toBe(before);
+    expect(p.console).not.toContain('app: exit');
+    await p.context.close();
+  });
+});
+
+const infoRequests = async (o_id: string) => (await apiPaths()).filter((x) => x === `users/info/${o_id}`).length;
+
+describe('tab frame', () => {
+  it('builds the home tab on every entry and the retained Naira-wallet screen once', async () => {
+    const p = await phone();
+    await signIn(p, 'ada@zeredivev.test');
+    const tab = (name: string) => p.page.locator(`#tab-button-${name}`);
+    await p.page.waitForTimeout(500);
+    let before = await infoRequests('ZD100001');
+    await tab('wallet').click();
+    await p.page.waitForURL(/\/front\/wallet$/);
+    await tab('home').click();
+    await p.page.waitForURL(/\/front\/home$/);
+    await expect.poll(() => infoRequests('ZD100001')).toBeGreaterThan(before + 1);
+
+    await p.page.goto(p.page.url().replace(/\/front\/home$/, '/front/payment'));
+    await p.page.locator('.payment-screen').waitFor();
+    expect(await p.page.locator('#tab-button-wallet').getAttribute('class')).toMatch(/\bcurrent\b/);
+    await p.page.waitForTimeout(800);
+    await tab('home').click();
+    await p.page.waitForURL(/\/front\/home$/);
+    await p.page.waitForTimeout(800);
+    before = await infoRequests('ZD100001');
+    await p.page.goBack();
+    await p.page.waitForURL(/\/front\/payment$/);
+    await p.page.waitForTimeout(800);
+    expect(await infoRequests('ZD100001')).toBe(before);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('shows badges only when not zero, counting pending orders, unread conversations and unread feed items', async () => {
+    const state = await exchange.state();
+    const ada = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
+    const orders = await (
+      await fetch(`${exchangeUrl}api/users/transactions/${ada.o_id}`, { headers: { vidizar: token } })
+    ).json();
+    const pending = orders.data.filter((o: any) => o.status === 1).length;
+    expect(pending).toBeGreaterThan(0);
+    const unreadNotes = state.notes[ada.o_id].filter((n: any) => n.read === false).length;
+
+    const p = await phone({ stored: { user: ada } });
+    await open(p, '/front/home');
+    const badge = (name: string) => p.page.locator(`#tab-button-${name} ion-badge`);
+    const text = async (name: string) => ((await badge(name).count()) ? badge(name).textContent() : null);
+    await expect.poll(() => text('home')).toBe(String(pending));
+    await expect.poll(() => text('notification')).toBe(String(unreadNotes));
+    await p.page.locator('#tab-button-trade').click();
+    await expect.poll(async () => Number(await text('trade'))).toBeGreaterThan(0);
+    expect(await badge('wallet').count()).toBe(0);
+    expect(await badge('profile').count()).toBe(0);
+    await p.context.close();
+
+    const t = await phone();
+    await signIn(t, 'tunde@zeredivev.test');
+    await t.page.waitForTimeout(1000);
+    expect(await t.page.locator('.front-tabs ion-badge').count()).toBe(0);
+    await t.context.close();
+  });
+});
