@@ -1,4 +1,4 @@
-import type { PublicProfile } from '@/core/types';
+import type { GiftcardAsset, PublicProfile } from '@/core/types';
 import type { Popup } from '@/core/popups';
 
 /** The entry screens' form record. */
@@ -30,8 +30,26 @@ export interface AccountsSlice {
   profile?: PublicProfile;
   connections?: PublicProfile[];
   search_box?: Popup;
+  /** The last answered people search: its users, its gift cards and their count. */
+  profile_results?: PublicProfile[];
+  cards_results?: GiftcardAsset[];
+  search_results?: number;
+  /** The phone number, or the e-mail address, of a pending change; at most one is set. */
+  verv_phone?: string;
+  verv_email?: string;
   username_box?: Popup;
   terms_box?: Popup;
   affiliate_terms_box?: Popup;
   faqs_box?: Popup;
+  /** The picture picked on the photo editor and not uploaded yet. */
+  file?: Blob;
+  has?: boolean;
+  /** The search result chosen on the contact-adding screen. */
+  selected_contact?: PublicProfile;
+  email_changed_box?: Popup;
+  phone_changed_box?: Popup;
+  /** Holds the support mail address in `mail`; nothing sets it. */
+  harlo?: { mail?: string };
+  address_index?: number;
+  address?: unknown;
 }
