@@ -1,4 +1,4 @@
-import { account } from './api';
+import { account, type ServerReply } from './api';
 import { hide, show, toastr } from './overlay';
 import { back } from './nav';
 import { app_state } from './state';
@@ -53,21 +53,26 @@ export const RELOAD_AFTER_SAVE_MS = 1000;
 /**
  * Saves the whole record, with the device's push token, then reloads the profile. The overlay stays up until a
  * reply of that reload hides it. A second save meanwhile is not held back: each carries the record as it stands.
+ * Resolves with the reply (`undefined` when none came), for callers that must not take a refusal for success.
  */
-export function account_update(record: User): void {
+export function account_update(record: User): Promise<ServerReply | undefined> {
   show();
   const token = store.get<string>('pushtoken');
   if (token !== undefined) record.pushtoken = token;
-  account.update(record).then(
+  return account.update(record).then(
     (reply) => {
       if (reply?.status === true) {
         setTimeout(refresh_profile, RELOAD_AFTER_SAVE_MS);
-        return;
+        return reply;
       }
       hide();
       if (typeof reply?.message === 'string' && reply.message !== '') toastr(reply.message);
+      return reply ?? undefined;
     },
-    () => hide(),
+    () => {
+      hide();
+      return undefined;
+    },
   );
 }
 

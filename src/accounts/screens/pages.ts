@@ -13,4 +13,9 @@ export const pages: Record<string, PageLoader> = {
   'templates/resetdone': () => import('./ResetdoneScreen.vue'),
   'templates/welcome': () => import('./WelcomeScreen.vue'),
   'templates/account': () => import('./AccountScreen.vue'),
+  'templates/security': () => import('./SecurityScreen.vue'),
+  'templates/set_pin': () => import('./SetPinScreen.vue'),
+  'templates/cpassword': () => import('./ChangePasswordScreen.vue'),
+  'templates/affiliate': () => import('./AffiliateScreen.vue'),
+  'templates/register_affiliate': () => import('./RegisterAffiliateScreen.vue'),
 };

@@ -1,0 +1,109 @@
+import { reactive } from 'vue';
+import { account } from '@/core/api';
+import { exclusive, isBusy } from '@/core/once';
+import { alert, hide, show, toastr } from '@/core/overlay';
+import { back } from '@/core/nav';
+import { account_update } from '@/core/profile';
+import { app_state } from '@/core/state';
+import type { User } from '@/core/types';
+
+export const NETWORK_ERROR = 'network error.';
+
+/** The password-change form. */
+export interface PasswordForm {
+  old_password: string;
+  password: string;
+}
+
+/** Saves of the PIN screen in flight; its controls wait for them. */
+export const security = reactive({ saving: false });
+
+/** Keeps digits only, at most four of them. */
+export function pin_entry(text: unknown): string {
+  return String(text ?? '')
+    .replace(/\D/g, '')
+    .slice(0, 4);
+}
+
+/** A PIN is saved only as exactly four digits, and never as 0000 (a zero PIN counts as none). */
+export function valid_pin(pin: unknown): pin is string {
+  return typeof pin === 'string' && /^\d{4}$/.test(pin) && Number(pin) !== 0;
+}
+
+export function can_change_password(form: PasswordForm): boolean {
+  return form.old_password !== '' && form.password !== '' && !isBusy('change_password');
+}
+
+/**
+ * Saves the whole user with one field changed. When the save is not accepted the field goes back to what it was
+ * (unless the record changed meanwhile), so the screen never shows an unsaved value as saved. Resolves true when
+ * the server took it.
+ */
+async function save_field<K extends 'pin' | 'protected'>(key: K, value: User[K]): Promise<boolean> {
+  const user = app_state.user;
+  if (!user || security.saving) return false;
+  const before = user[key];
+  user[key] = value;
+  security.saving = true;
+  let reply;
+  try {
+    reply = await account_update(user);
+  } finally {
+    security.saving = false;
+  }
+  if (reply?.status === true) return true;
+  if (app_state.user === user && user[key] === value) user[key] = before;
+  // A refusal's message is toasted by the save itself.
+  if (reply === undefined) toastr(NETWORK_ERROR);
+  return false;
+}
+
+/**
+ * Stores the new PIN as its four digits (leading zeros kept, so the PIN popup needs all four) and saves the user.
+ * The PIN screen is left once the server has taken it; a refused or failed save keeps the screen and the entry.
+ */
+export async function set_pin(pin: unknown): Promise<boolean> {
+  if (!valid_pin(pin)) return false;
+  const saved = await save_field('pin', pin);
+  if (saved) back();
+  return saved;
+}
+
+/** The "Secure With Pin" switch: saves at once. */
+export function set_protected(on: boolean): Promise<boolean> {
+  return save_field('protected', on);
+}
+
+/** Sends the password change once per tap; a refusal keeps the fields, an acceptance goes back. */
+export function change_password(form: PasswordForm): Promise<boolean> | undefined {
+  if (form.old_password === '' || form.password === '') return undefined;
+  const pending = exclusive('change_password', () =>
+    account.change_password({
+      old_password: form.old_password,
+      password: form.password,
+      o_id: app_state.user?.o_id,
+    }),
+  );
+  if (!pending) return undefined;
+  show();
+  return pending.then(
+    (reply) => {
+      hide();
+      const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
+      if (reply?.status === true) {
+        if (message) void alert(message);
+        form.old_password = '';
+        form.password = '';
+        back();
+        return true;
+      }
+      void alert(message ?? NETWORK_ERROR);
+      return false;
+    },
+    () => {
+      hide();
+      void alert(NETWORK_ERROR);
+      return false;
+    },
+  );
+}
