@@ -6,6 +6,14 @@ export interface NairaSlice {
   money: Record<string, any>;
   direct: { user: PublicProfile; user_id: Id | undefined; amount: number; o_id: Id | undefined } & Record<string, any>;
   banks: Bank[] | undefined;
+  /** Holder name of the last answered look-up. */
+  verified_name?: string;
+  /** A name look-up is running. */
+  checking?: boolean;
+  /** The peer account of the last fetch, with the amount typed. */
+  peer?: Record<string, any>;
+  /** What is typed in the recipient picker. */
+  select_srch?: string;
   transaction?: Record<string, any>;
   /** Brand of the card number being typed. */
   card_type?: 'mastercard' | 'visa' | 'verve';

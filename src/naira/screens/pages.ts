@@ -7,4 +7,6 @@ export const pages: Record<string, PageLoader> = {
   'templates/payment': () => import('./PaymentScreen.vue'),
   'templates/transaction_history': () => import('./TransactionHistoryScreen.vue'),
   'templates/method': () => import('./MethodScreen.vue'),
+  'templates/send_money': () => import('./SendMoneyScreen.vue'),
+  'templates/transfer': () => import('./TransferScreen.vue'),
 };
