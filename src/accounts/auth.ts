@@ -36,14 +36,19 @@ let lastSent: SignupDetails | undefined;
 let carriedEmail: string | undefined;
 let codeTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Holds a new one-time code for its lifetime; a newer code cancels the older one's timer. */
-export function holdCode(code: unknown): void {
+/**
+ * Holds a new one-time code for its lifetime (`null`: until another code replaces it); a newer code cancels the
+ * older one's timer.
+ */
+export function holdCode(code: unknown, life: number | null = CODE_LIFE_MS): void {
   clearTimeout(codeTimer);
+  codeTimer = undefined;
   app_state.secret_code = typeof code === 'number' || typeof code === 'string' ? code : undefined;
+  if (life === null) return;
   codeTimer = setTimeout(() => {
     app_state.secret_code = undefined;
     codeTimer = undefined;
-  }, CODE_LIFE_MS);
+  }, life);
 }
 
 /** Forgets the road so far (the process's memory only). */

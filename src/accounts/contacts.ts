@@ -1,15 +1,23 @@
 import { account } from '@/core/api';
-import { hide } from '@/core/overlay';
+import { alert, confirm, hide, show } from '@/core/overlay';
+import { exclusive } from '@/core/once';
 import { app_state } from '@/core/state';
 import type { PublicProfile } from '@/core/types';
 
+export const CONTACTS_FAILED = 'network error.';
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
 function reload(list: 'contacts' | 'connections'): void {
   const o_id = app_state.user?.o_id;
-  if (!app_state.user || o_id === undefined) return;
+  if (!app_state.user || o_id === undefined || o_id === null || o_id === '') return;
   account[list](o_id).then(
     (reply) => {
       hide();
-      if (reply?.status === true && Array.isArray(reply.data)) app_state[list] = reply.data as PublicProfile[];
+      if (reply?.status === true && Array.isArray(reply.data)) {
+        app_state[list] = reply.data.filter(isRecord) as PublicProfile[];
+      }
     },
     () => hide(),
   );
@@ -21,4 +29,63 @@ export function refresh_contacts(): void {
 
 export function refresh_connections(): void {
   reload('connections');
+}
+
+/** Whether the user is among `contacts`, by `o_id`. */
+export function contacted(record: PublicProfile | undefined): boolean {
+  const list = app_state.contacts;
+  if (!Array.isArray(list) || !isRecord(record)) return false;
+  return list.some((c) => isRecord(c) && same(c.o_id, record.o_id));
+}
+
+/** The request body of both contact changes. */
+function pair(record: PublicProfile | undefined): { o_id: unknown; contact: unknown } | undefined {
+  const o_id = app_state.user?.o_id;
+  if (!isRecord(record) || o_id === undefined || o_id === null || record.o_id === undefined || record.o_id === null) {
+    return undefined;
+  }
+  return { o_id, contact: record.o_id };
+}
+
+/** Connects to the user; the list shows the new contact before the server answers. */
+export function add_contact(record: PublicProfile): void {
+  const body = pair(record);
+  if (!body) return;
+  const pending = exclusive('contact:' + String(body.contact), () => account.add_contact(body));
+  if (!pending) return;
+  show();
+  if (!contacted(record)) (app_state.contacts ??= []).push(record);
+  pending.then(
+    () => {
+      hide();
+      refresh_contacts();
+    },
+    () => {
+      hide();
+      void alert(CONTACTS_FAILED);
+    },
+  );
+}
+
+/** Disconnects from the user once confirmed; the entry leaves the list before the server answers. */
+export async function remove_contact(record: PublicProfile): Promise<void> {
+  const body = pair(record);
+  if (!body) return;
+  const sure = await confirm('Are you sure you want to remove this contact?', 'Remove', { header: 'Remove Contact' });
+  if (!sure) return;
+  const pending = exclusive('contact:' + String(body.contact), () => account.delete_contact(body));
+  if (!pending) return;
+  if (Array.isArray(app_state.contacts)) {
+    app_state.contacts = app_state.contacts.filter((c) => !(isRecord(c) && same(c.o_id, record.o_id)));
+  }
+  pending.then(
+    (reply) => {
+      hide();
+      if (reply?.status === true) refresh_contacts();
+    },
+    () => {
+      hide();
+      void alert(CONTACTS_FAILED);
+    },
+  );
 }

@@ -1,18 +1,58 @@
-import { account } from '@/core/api';
+import { account, type ServerReply } from '@/core/api';
 import { alert, hide } from '@/core/overlay';
 import { app_state } from '@/core/state';
 import { go } from '@/core/nav';
-import type { Id, PublicProfile } from '@/core/types';
+import type { GiftcardAsset, Id, Note, PublicProfile } from '@/core/types';
+
+export const PROFILE_FAILED = 'error in connection, check your internet connection';
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
+
+/** An identifier that can stand as a path segment of its own: not empty, not "." or "..". */
+export function usableId(id: unknown): id is Id {
+  if (typeof id !== 'string' && typeof id !== 'number') return false;
+  const text = String(id);
+  return text.trim() !== '' && text !== '.' && text !== '..';
+}
+
+export const sameId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+/** The name of a row: `full_name`, else `first_name` and `last_name` joined by a blank. */
+export function personName(person: PublicProfile | undefined): string {
+  if (!person) return '';
+  if (person.full_name) return String(person.full_name);
+  return [person.first_name, person.last_name].filter((p) => p !== undefined && p !== null).join(' ');
+}
+
+let asked = 0;
+let answered = 0;
+
+/**
+ * Asks for the users and gift cards matching the text. Each key release sends its own request; a reply that comes
+ * after the reply of a later request is dropped, so the results always belong to the newest answered text.
+ */
+export function search(text: string): void {
+  const mine = ++asked;
+  account.search(String(text ?? '')).then((reply: ServerReply) => {
+    if (reply?.status !== true || mine < answered) return;
+    answered = mine;
+    const users = records<PublicProfile>(reply.users);
+    const cards = records<GiftcardAsset>(reply.cards);
+    app_state.profile_results = users;
+    app_state.cards_results = cards;
+    app_state.search_results = users.length + cards.length;
+  });
+}
 
 /** Opens another user's public profile, or the profile editor for the user's own record. */
 export function view_profile(record: PublicProfile): void {
   for (const box of ['username_box', 'search_box', 'coin_transaction_box', 'naira_transaction_box', 'order_box'] as const) {
     app_state[box]?.hide();
   }
-  if (!isRecord(record) || record.o_id === undefined || record.o_id === null || record.o_id === '') return;
-  if (app_state.user && String(record.o_id) === String(app_state.user.o_id)) {
+  if (!isRecord(record) || !usableId(record.o_id)) return;
+  if (app_state.user && sameId(record.o_id, app_state.user.o_id)) {
     go('edit_profile');
     return;
   }
@@ -22,25 +62,46 @@ export function view_profile(record: PublicProfile): void {
 
 /** Loads a public profile, then its orders, into `profile`. */
 export function fetch_pro(id: Id): void {
+  if (!usableId(id)) return;
   account.info(id).then(
     (reply) => {
       hide();
       if (reply?.status === true && isRecord(reply.data)) {
         const profile = reply.data as PublicProfile;
         app_state.profile = profile;
-        if (profile.o_id === undefined) return;
-        account.sales(profile.o_id).then((orders) => {
-          if (orders?.status === true && Array.isArray(orders.data) && app_state.profile) {
-            app_state.profile.trades = orders.data;
+        if (!usableId(profile.o_id)) return;
+        const o_id = profile.o_id;
+        account.sales(o_id).then((orders) => {
+          const held = app_state.profile;
+          if (orders?.status === true && Array.isArray(orders.data) && held && sameId(held.o_id, o_id)) {
+            held.trades = orders.data;
           }
         });
-      } else if (reply?.status !== true) {
-        void alert(typeof reply?.message === 'string' ? reply.message : '');
+      } else if (reply?.status === false && typeof reply.message === 'string' && reply.message !== '') {
+        void alert(reply.message);
+      } else {
+        void alert(PROFILE_FAILED);
       }
     },
     () => {
       hide();
-      void alert('error in connection, check your internet connection');
+      void alert(PROFILE_FAILED);
     },
   );
 }
+
+const timeOf = (date: unknown): number => {
+  const t = typeof date === 'string' || typeof date === 'number' ? new Date(date).getTime() : NaN;
+  return Number.isFinite(t) ? t : -Infinity;
+};
+
+/** A profile's updates, the newest `date` first; notes of the same time keep their order. */
+export function updatesOf(profile: PublicProfile | undefined): Note[] {
+  return records<Note>(profile?.updates)
+    .map((note, i) => ({ note, t: timeOf(note.date), i }))
+    .sort((a, b) => (a.t === b.t ? a.i - b.i : b.t - a.t))
+    .map((x) => x.note);
+}
+
+/** The length of a list field; 0 when it is none. */
+export const countOf = (list: unknown): number => (Array.isArray(list) ? list.length : 0);
