@@ -4,6 +4,10 @@ import { createPopup } from '@/core/popups';
 import { makePopup, POPUP_PAGES } from '@/core/startup';
 import type { CoinTransaction } from '@/core/types';
 import { add_media, clear_media, send_message } from '@/chat/conversation';
+import { max_coin, max_coin2, max_coin3 } from './converters';
+import { connect_wallet, scan_address, scan_code, share_address, view_wallet } from './wallet';
+import { buy_coin, sell_coin } from './market-orders';
+import { start_buy, start_buying, start_sell, start_selling, stop_buying, stop_selling } from './publishing';
 
 function resetAmounts(): void {
   app_state.usd_amount = 0;
@@ -25,7 +29,28 @@ function view_transaction(movement: CoinTransaction): void {
   app_state.coin_transaction_box?.show();
 }
 
-const operations = { add_media, clear_media, send_message, view_transaction };
+const operations = {
+  add_media,
+  clear_media,
+  send_message,
+  view_transaction,
+  view_wallet,
+  connect_wallet,
+  scan_code,
+  scan_address,
+  share_address,
+  sell_coin,
+  buy_coin,
+  start_selling,
+  stop_selling,
+  start_buying,
+  stop_buying,
+  start_buy,
+  start_sell,
+  max_coin,
+  max_coin2,
+  max_coin3,
+};
 
 export type CryptoScreen = typeof operations;
 

@@ -1,0 +1,121 @@
+import { MP, type Pending, type ServerReply } from '@/core/api';
+import { request_pin } from '@/core/gates';
+import { exclusive } from '@/core/once';
+import { alert, hide, show } from '@/core/overlay';
+import { refresh_profile } from '@/core/profile';
+import { app_state } from '@/core/state';
+import type { Order } from '@/core/types';
+import type { Amount } from './converters';
+import { view_order } from './orders';
+import { has_address, messageOf, NETWORK_ERROR } from './wallet';
+
+export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
+export const BUY_KEY = 'market_buy';
+export const SELL_KEY = 'market_sell';
+
+export interface OrderRequest {
+  o_id: unknown;
+  amount: Amount;
+  rates: unknown;
+  usd: unknown;
+  coin: unknown;
+  name: unknown;
+  symbol: unknown;
+  pool_id?: unknown;
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The typed coin amount as a number: typed text counts by its value; nothing typed is NaN. */
+function amountValue(amount: unknown): number {
+  if (typeof amount === 'number') return amount;
+  if (typeof amount === 'string' && amount.trim() !== '') return Number(amount);
+  return NaN;
+}
+
+/** "BUY" and "SELL" need a coin amount that is a number other than 0. */
+export function can_order(amount: unknown): boolean {
+  const n = amountValue(amount);
+  return Number.isFinite(n) && n !== 0;
+}
+
+/** The body of a market order: the amount as it stands, and the selling side's rates for both directions. */
+export function order_request(amount: Amount): OrderRequest {
+  const coin = app_state.coin ?? {};
+  return {
+    o_id: app_state.user?.o_id,
+    amount,
+    rates: coin.sell_rates,
+    usd: coin.selling?.usd,
+    coin: coin.coin,
+    name: coin.name,
+    symbol: coin.symbol,
+  };
+}
+
+interface Road {
+  key: string;
+  send: (body: OrderRequest) => Pending<ServerReply>;
+  member: 'buy_box' | 'sell_box';
+}
+
+function place(amount: Amount, road: Road): Promise<void> | undefined {
+  const pending = exclusive(road.key, () => {
+    show();
+    return road.send(order_request(amount));
+  });
+  return pending?.then(
+    (reply) => {
+      hide();
+      if (reply?.status === true) {
+        app_state[road.member]?.hide();
+        const message = messageOf(reply);
+        if (isRecord(reply.data)) view_order(reply.data as Order);
+        else if (message) void alert(message);
+        refresh_profile();
+      } else {
+        void alert(messageOf(reply) ?? NETWORK_ERROR);
+      }
+    },
+    () => {
+      hide();
+      void alert(NETWORK_ERROR);
+    },
+  );
+}
+
+/** A market sale of the given coin amount, behind the PIN. */
+export async function sell_coin(amount: Amount): Promise<void> {
+  if (!can_order(amount)) return;
+  await request_pin();
+  await place(amount, { key: SELL_KEY, send: MP.sell, member: 'sell_box' });
+}
+
+/** A market purchase of the given coin amount, behind the PIN; it needs a connected address. */
+export async function buy_coin(amount: Amount): Promise<void> {
+  if (!can_order(amount)) return;
+  await request_pin();
+  if (!has_address(app_state.coin)) {
+    void alert(NOT_CONNECTED);
+    app_state.connect_wallet_box?.show();
+    return;
+  }
+  await place(amount, { key: BUY_KEY, send: MP.buy, member: 'buy_box' });
+}
+
+/** What an entry field shows of a working amount: the amount itself, nothing for a value that is not a number. */
+export function field_value(amount: unknown): string | number {
+  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : '';
+  return typeof amount === 'string' ? amount : '';
+}
+
+/** A numeric field's text as the amount to store: a number, or the empty text when the field is empty. */
+export function typed_number(value: unknown): number | string {
+  const t = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return t.trim() === '' ? '' : Number(t);
+}
+
+/** A text field's text as the amount to store: the characters as typed. */
+export function typed_text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}

@@ -1,0 +1,145 @@
+import { toRaw } from 'vue';
+import { Crypto, type Pending, type ServerReply } from '@/core/api';
+import { back, go } from '@/core/nav';
+import { exclusive, isBusy } from '@/core/once';
+import { alert, hide, show } from '@/core/overlay';
+import { refresh_profile } from '@/core/profile';
+import { app_state } from '@/core/state';
+import type { CoinWallet } from '@/core/types';
+import { NOT_CONNECTED } from './market-orders';
+import { has_address, messageOf, NETWORK_ERROR } from './wallet';
+
+export const LOW_BALANCE = "You don't have sufficient balance to start selling. Please top up to continue";
+/** Wait before `start_sell` and `start_buy` act. */
+export const START_DELAY_MS = 1000;
+
+/** The selling offer is `allow_buy` with `buy_rate`; the buying offer `allow_sell` with `sell_rate`. */
+type Flag = 'allow_buy' | 'allow_sell';
+export const SELLING_KEY = 'offer_selling';
+export const BUYING_KEY = 'offer_buying';
+
+const keyOf = (flag: Flag) => (flag === 'allow_buy' ? SELLING_KEY : BUYING_KEY);
+export const offerBusy = (flag: Flag): boolean => isBusy(keyOf(flag));
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function offerOf(record: CoinWallet): NonNullable<CoinWallet['affiliate']> {
+  if (!isRecord(record.affiliate)) record.affiliate = {};
+  return record.affiliate!;
+}
+
+/** A rate that may be published: a number other than 0. */
+export function can_publish(rate: unknown): boolean {
+  const n = typeof rate === 'number' ? rate : typeof rate === 'string' && rate.trim() !== '' ? Number(rate) : NaN;
+  return Number.isFinite(n) && n !== 0;
+}
+
+interface Change {
+  flag: Flag;
+  on: boolean;
+  send: (record: CoinWallet) => Pending<ServerReply>;
+  /** After an accepted start: back to the coin wallet screen. */
+  leave: boolean;
+}
+
+/**
+ * Sets the offer's switch, then tells the server. The switch shows what the server holds: a refused or failed
+ * change puts it back as it was.
+ */
+function change(record: CoinWallet, how: Change): Promise<void> | undefined {
+  const coin = app_state.coin;
+  const records = [...new Set([record, coin].filter(isRecord))];
+  let before: Map<CoinWallet, unknown> | undefined;
+  const pending = exclusive(keyOf(how.flag), () => {
+    before = new Map(records.map((r) => [r, offerOf(r)[how.flag]]));
+    for (const r of records) offerOf(r)[how.flag] = how.on;
+    show();
+    record.o_id = app_state.user?.o_id;
+    return how.send(toRaw(record));
+  });
+  const undo = () => before?.forEach((value, r) => (offerOf(r)[how.flag] = value as boolean));
+  return pending?.then(
+    (reply) => {
+      hide();
+      const message = messageOf(reply);
+      if (reply?.status === true) {
+        if (message) void alert(message);
+        refresh_profile();
+        if (how.leave) back();
+      } else {
+        undo();
+        void alert(message ?? NETWORK_ERROR);
+      }
+    },
+    () => {
+      hide();
+      undo();
+      void alert(NETWORK_ERROR);
+    },
+  );
+}
+
+/** Publishes the selling offer at `buy_rate`; it needs a connected address. */
+export function start_selling(record: CoinWallet | undefined = app_state.coin): Promise<void> | undefined {
+  if (!isRecord(record)) return undefined;
+  if (!has_address(app_state.coin)) {
+    void alert(NOT_CONNECTED);
+    app_state.connect_wallet_box?.show();
+    return undefined;
+  }
+  return change(record, { flag: 'allow_buy', on: true, send: Crypto.start_selling, leave: true });
+}
+
+export function stop_selling(record: CoinWallet | undefined = app_state.coin): Promise<void> | undefined {
+  if (!isRecord(record)) return undefined;
+  return change(record, { flag: 'allow_buy', on: false, send: Crypto.stop_selling, leave: false });
+}
+
+/** Publishes the buying offer at `sell_rate`. */
+export function start_buying(record: CoinWallet | undefined = app_state.coin): Promise<void> | undefined {
+  if (!isRecord(record)) return undefined;
+  return change(record, { flag: 'allow_sell', on: true, send: Crypto.start_buying, leave: true });
+}
+
+export function stop_buying(record: CoinWallet | undefined = app_state.coin): Promise<void> | undefined {
+  if (!isRecord(record)) return undefined;
+  return change(record, { flag: 'allow_sell', on: false, send: Crypto.stop_buying, leave: false });
+}
+
+const positive = (v: unknown): boolean => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return n > 0;
+};
+
+/** Takes the selling offer down, then opens the selling screen when there is coin to sell. */
+export function start_sell(record: CoinWallet | undefined = app_state.coin): void {
+  if (!isRecord(record)) return;
+  show();
+  setTimeout(() => {
+    void stop_selling(record);
+    if (positive(record.balance)) {
+      hide();
+      go('start_sell');
+    } else {
+      void alert(LOW_BALANCE);
+    }
+  }, START_DELAY_MS);
+}
+
+/** Takes the buying offer down, then opens the buying screen. */
+export function start_buy(record: CoinWallet | undefined = app_state.coin): void {
+  if (!isRecord(record)) return;
+  show();
+  setTimeout(() => {
+    void stop_buying(record);
+    hide();
+    go('start_buy');
+  }, START_DELAY_MS);
+}
+
+/** The naira price of one coin at the typed rate: `rate` times the given dollar price; 0 while either is missing. */
+export function rate_price(rate: unknown, usd: unknown): number {
+  const r = typeof rate === 'number' ? rate : typeof rate === 'string' && rate.trim() !== '' ? Number(rate) : NaN;
+  const n = r * (typeof usd === 'number' ? usd : Number(usd));
+  return Number.isFinite(n) ? n : 0;
+}

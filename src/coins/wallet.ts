@@ -1,0 +1,170 @@
+import { toRaw } from 'vue';
+import { Config } from '@/config';
+import { Crypto, type ServerReply } from '@/core/api';
+import { share } from '@/core/device/share';
+import { scannerService } from '@/core/device/scanner';
+import { go } from '@/core/nav';
+import { exclusive } from '@/core/once';
+import { alert, hide, show } from '@/core/overlay';
+import { app_state } from '@/core/state';
+import type { CoinRates, CoinTransaction, CoinWallet, Order } from '@/core/types';
+import { toNumber } from '@/ui/format';
+
+export const NETWORK_ERROR = 'Network Error please try again later';
+export const NO_WALLET = 'Please select a valid wallet';
+export const CONNECT_KEY = 'connect_wallet';
+
+export type CoinRecord = CoinWallet & CoinRates;
+
+const WALLET_OF = {
+  BTC: ['bitcoin_wallet', 'btc'],
+  ETH: ['ethereum_wallet', 'eth'],
+  USDT: ['usdt_wallet', 'usdt'],
+} as const;
+
+const RATE_PARTS = ['fee', 'buying', 'selling', 'buy_rates', 'sell_rates'] as const;
+
+export const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const copyOf = <T>(v: T): T => (isRecord(v) ? structuredClone(toRaw(v)) : v);
+
+/** The reply's message when it has one. */
+export const messageOf = (reply: ServerReply | undefined): string | undefined =>
+  typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
+
+/**
+ * Opens the coin wallet screen on the user's wallet of the record's coin, with the platform's rate parts copied
+ * into that very wallet record. A record of any other coin is opened as it is.
+ */
+export function view_wallet(record: CoinWallet | CoinRates | undefined | null): void {
+  app_state.coin = (isRecord(record) ? record : {}) as CoinRecord;
+  if (!isRecord(record)) {
+    void alert(NO_WALLET);
+    return;
+  }
+  const code = record.coin;
+  if (typeof code === 'string' && Object.hasOwn(WALLET_OF, code)) {
+    const [field, member] = WALLET_OF[code as keyof typeof WALLET_OF];
+    const wallet = app_state.user?.[field];
+    if (!isRecord(wallet)) return;
+    const rates = app_state[member] ?? {};
+    for (const part of RATE_PARTS) wallet[part] = copyOf(rates[part]);
+    app_state.coin = wallet as CoinRecord;
+  }
+  go('crypto_wallet');
+}
+
+export const has_address = (coin: CoinWallet | undefined): boolean => text(coin?.address) !== '';
+
+/** Saves the wallet record with its outside address; the address goes as the text the field holds. */
+export function connect_wallet(record: CoinWallet | undefined = app_state.coin): void {
+  if (!isRecord(record)) return;
+  const pending = exclusive(CONNECT_KEY, () => {
+    show();
+    record.o_id = app_state.user?.o_id;
+    return Crypto.connect({ ...toRaw(record), address: text(record.address) });
+  });
+  pending?.then(
+    (reply) => {
+      hide();
+      const message = messageOf(reply);
+      if (reply?.status === true) {
+        if (message) void alert(message);
+        app_state.connect_wallet_box?.hide();
+      } else {
+        void alert(message ?? NETWORK_ERROR);
+      }
+    },
+    () => {
+      hide();
+      void alert(NETWORK_ERROR);
+    },
+  );
+}
+
+/** The app-download page of the exchange's web site. */
+export function apps_link(site = Config.site): string {
+  return (site.endsWith('/') ? site : site + '/') + 'apps';
+}
+
+export function share_message(coin: CoinWallet | undefined): string {
+  return `this is my ${text(coin?.name)} crytpocurrency address: ${text(coin?.address)}. download zeredivev app and start trading today`;
+}
+
+/** The share sheet with the wallet's address and the app-download link; without a sheet the link is copied. */
+export async function share_address(): Promise<void> {
+  const how = await share({ text: share_message(app_state.coin), url: apps_link() });
+  if (how === 'copied') void alert('COPIED');
+}
+
+function scanFailed(e: unknown): void {
+  const reason = e instanceof Error ? e.message : text(e);
+  globalThis.alert?.('Scanning failed: ' + reason);
+}
+
+/** Scans one barcode; its text, or undefined when there is no scanner, the scan was closed or it failed. */
+export async function scan_text(): Promise<string | undefined> {
+  const scanner = scannerService();
+  if (!scanner) return undefined;
+  try {
+    const found = await scanner.scan();
+    return typeof found === 'string' && found !== '' ? found : undefined;
+  } catch (e) {
+    scanFailed(e);
+    return undefined;
+  }
+}
+
+/** Scans an address into `to`. */
+export async function scan_code(): Promise<void> {
+  const found = await scan_text();
+  if (found !== undefined) app_state.to = found;
+}
+
+/** Scans an address into the field of the connect popup. */
+export async function scan_address(): Promise<void> {
+  const found = await scan_text();
+  if (found !== undefined && isRecord(app_state.coin)) app_state.coin.address = found;
+}
+
+export const has_scanner = (): boolean => scannerService() !== undefined;
+
+const contains = (value: unknown, part: unknown): boolean => {
+  const p = text(part).toLowerCase();
+  return p !== '' && text(value).toLowerCase().includes(p);
+};
+
+const time = (date: unknown): number => {
+  const t = date instanceof Date ? date.getTime() : new Date(date as string).getTime();
+  return Number.isNaN(t) ? -Infinity : t;
+};
+
+const newestFirst =
+  <T>(field: keyof T) =>
+  (a: T, b: T): number =>
+    time(b[field]) - time(a[field]);
+
+/** "No Trades Yet." shows while no order's `coin` contains the wallet's coin. */
+export function no_trades(trades: Order[] | undefined, coin: CoinWallet | undefined): boolean {
+  return !(Array.isArray(trades) ? trades : []).some((o) => isRecord(o) && contains(o.coin, coin?.coin));
+}
+
+/** The wallet screen's latest orders: at most 6 whose `symbol` contains the wallet's symbol, newest first. */
+export function wallet_orders(trades: Order[] | undefined, coin: CoinWallet | undefined): Order[] {
+  return (Array.isArray(trades) ? trades : [])
+    .filter((o) => isRecord(o) && contains(o.symbol, coin?.symbol))
+    .sort(newestFirst<Order>('date_created'))
+    .slice(0, 6);
+}
+
+/** The wallet's movements, newest first. */
+export function coin_history(coin: CoinWallet | undefined): CoinTransaction[] {
+  const list = Array.isArray(coin?.transactions) ? coin.transactions : [];
+  return list.filter(isRecord).sort(newestFirst<CoinTransaction>('date'));
+}
+
+/** A coin amount's worth at the platform's selling side, in the given display currency. */
+export function coin_worth(amount: unknown, coin: CoinRecord | undefined, currency: 'ngn' | 'usd'): number {
+  const usd = toNumber(amount) * toNumber(coin?.selling?.usd);
+  return currency === 'ngn' ? usd * toNumber(coin?.sell_rates) : usd;
+}
