@@ -14,7 +14,7 @@ export interface SalesChart {
 export function fetch_spotlight(): void {
   MP.spotlight().then((reply) => {
     hide();
-    if (reply?.status === true && reply.data && typeof reply.data === 'object') {
+    if (reply?.status === true && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) {
       app_state.spotlight = reply.data as PublicProfile;
     }
   });
@@ -78,13 +78,14 @@ export function HourSales(from: number | string, to: number | string): number {
   }).length;
 }
 
+/** The night hours take the sixth point, which would otherwise count nothing. */
 const BUCKETS: ReadonlyArray<readonly [string, string]> = [
   ['6:00', '10:00'],
   ['10:00', '14:00'],
   ['14:00', '18:00'],
   ['18:00', '22:00'],
   ['22:00', '24:00'],
-  ['24:00', '00:00'],
+  ['00:00', '5:59'],
 ];
 
 /** The day's sales chart, counted from `trades` as held now. */
@@ -95,4 +96,30 @@ export function build_chart(): void {
     data: [BUCKETS.map(([from, to]) => HourSales(from, to))],
     options: { showTooltips: false, scales: { y: { stacked: true } } },
   };
+}
+
+/** The number of today's orders in `trades`; 0 while unset. */
+export function today_sales(trades: Order[] | undefined = app_state.trades): number {
+  return Array.isArray(trades) ? trades.filter((o) => TodaySales(o) !== undefined).length : 0;
+}
+
+/** The number of orders in `trades`; 0 while unset. */
+export function total_sales(trades: Order[] | undefined = app_state.trades): number {
+  return Array.isArray(trades) ? trades.length : 0;
+}
+
+/** A sort key: a rate as a number, a missing one after every number. */
+function rateKey(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : Infinity;
+}
+
+/** The five traders a top-trader section shows: lowest `sell_rate` first, then lowest `buy_rate`. */
+export function top_five(list: PublicProfile[] | undefined): PublicProfile[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((p) => p && typeof p === 'object')
+    .slice()
+    .sort((a, b) => rateKey(a.sell_rate) - rateKey(b.sell_rate) || rateKey(a.buy_rate) - rateKey(b.buy_rate))
+    .slice(0, 5);
 }

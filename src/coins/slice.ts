@@ -15,7 +15,9 @@ export interface CoinsSlice {
   coin_amount: number;
   naira_amount: number;
   trades: Order[] | undefined;
-  trader?: PublicProfile & { coin?: CoinWallet };
+  trader?: PublicProfile & { coin?: CoinWallet | null };
+  /** The address field of the send-coin popup. */
+  to?: string;
   spotlight?: PublicProfile;
   btc_rates?: PublicProfile[];
   eth_rates?: PublicProfile[];

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { app_state } from '@/core/state';
+import type { PublicProfile } from '@/core/types';
+
+const people = vi.hoisted(() => ({ view_profile: vi.fn(), search: vi.fn() }));
+vi.mock('@/accounts/people', () => people);
+vi.mock('@/core/profile', () => ({ refresh_profile: vi.fn() }));
+vi.mock('@/core/nav', () => ({ go: vi.fn() }));
+
+/** Ionic's elements need a real browser; plain elements stand in for them here. */
+const plain = (tag: string) =>
+  defineComponent({
+    inheritAttrs: false,
+    props: { disabled: Boolean, value: { type: [String, Number], default: undefined }, placeholder: String },
+    emits: ['click', 'ionInput'],
+    setup(props, { slots, emit, attrs }) {
+      return () =>
+        tag === 'input'
+          ? h('input', {
+              class: attrs.class,
+              value: props.value,
+              placeholder: props.placeholder,
+              onInput: (e: Event) => emit('ionInput', { detail: { value: (e.target as HTMLInputElement).value } }),
+            })
+          : h(tag, { class: attrs.class, disabled: props.disabled, onClick: (e: Event) => emit('click', e) }, slots.default?.());
+    },
+  });
+const stubs = {
+  IonHeader: plain('header'),
+  IonToolbar: plain('div'),
+  IonButtons: plain('div'),
+  IonTitle: plain('h1'),
+  IonContent: plain('main'),
+  IonIcon: plain('i'),
+  IonButton: plain('button'),
+  IonInput: plain('input'),
+};
+
+const { default: TraderRates } = await import('./components/TraderRates.vue');
+const { default: TopTraders } = await import('./components/TopTraders.vue');
+const { default: AffiliateOrder } = await import('./components/AffiliateOrder.vue');
+
+const mounted: VueWrapper[] = [];
+function render(component: object, props: Record<string, unknown>): VueWrapper {
+  const w = mount(component, { props, global: { stubs }, attachTo: document.body });
+  mounted.push(w);
+  return w;
+}
+
+const popup = () => ({ member: 'x', page: {}, shown: false, show: vi.fn(), hide: vi.fn() }) as any;
+
+const withOffer = (affiliate: Record<string, unknown>): PublicProfile => ({
+  o_id: 'T',
+  full_name: 'Bola Adewale',
+  user_name: 'bola',
+  bitcoin_wallet: { coin: 'BTC', icon: 'coins/btc.png', affiliate },
+});
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  app_state.media = '/media/';
+  app_state.user = { o_id: 'ME', naira_wallet: { balance: 100 } };
+  app_state.btc = { coin: 'BTC', symbol: 'btc', fee: 0.5, buying: { usd: 1 }, selling: { usd: 2 }, buy_rates: 300, sell_rates: 350 };
+  app_state.trader = undefined;
+  app_state.abuy_box = popup();
+  app_state.asell_box = popup();
+  app_state.show_coin = true;
+  app_state.show_usd = false;
+});
+
+afterEach(() => mounted.splice(0).forEach((w) => w.unmount()));
+
+const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!;
+
+describe('trader row', () => {
+  it.each([
+    ['only allow_buy: Buy off, Sell on', { allow_buy: true, buy_rate: 1545 }, [true, false], 'NGN  / $', 'NGN 1545 / $'],
+    ['only allow_sell: Buy on, Sell off', { allow_sell: true, sell_rate: 1495 }, [false, true], 'NGN 1495 / $', 'NGN 0 / $'],
+  ])('%s', (_, affiliate, [buyOff, sellOff], up, down) => {
+    app_state.trader = withOffer(affiliate);
+    const w = render(TraderRates, { trader: app_state.trader, coin: 'btc' });
+    expect(button(w, 'Buy').attributes('disabled') !== undefined).toBe(buyOff);
+    expect(button(w, 'Sell').attributes('disabled') !== undefined).toBe(sellOff);
+    expect(w.find('.rate.up').text()).toBe(up);
+    expect(w.find('.rate.down').text()).toBe(down);
+  });
+
+  it("in the market list a button makes the row's trader the shared one and does not also open the profile", async () => {
+    app_state.trader = { o_id: 'EARLIER' };
+    const row = withOffer({ allow_sell: true, sell_rate: 1495 });
+    app_state.btc_rates = [row];
+    const w = render(TopTraders, { coin: 'btc' });
+    expect(w.find('h2').text()).toBe('BTC traders');
+    await button(w, 'Buy').trigger('click');
+    expect(app_state.trader).toStrictEqual(row);
+    expect(app_state.abuy_box!.show).toHaveBeenCalledOnce();
+    expect(people.view_profile).not.toHaveBeenCalled();
+    await w.find('.trader-row').trigger('click');
+    expect(people.view_profile).toHaveBeenCalledOnce();
+  });
+});
+
+describe('affiliate amount popup', () => {
+  function opened() {
+    const t = withOffer({ allow_sell: true, sell_rate: 400, buy_rate: 900 });
+    t.coin = t.bitcoin_wallet;
+    app_state.trader = t;
+    app_state.coin = app_state.btc;
+    app_state.coin_amount = 0;
+    app_state.usd_amount = 0;
+    app_state.naira_amount = 0;
+    return render(AffiliateOrder, { side: 'buy' });
+  }
+
+  it('coin mode: typed coin gives the naira value at the rate shown, and BUY follows the amount', async () => {
+    const w = opened();
+    expect(w.text()).toContain('Buying at');
+    expect(w.find('.rate').text()).toBe('NGN 400/$');
+    expect(button(w, 'BUY').attributes('disabled')).toBeDefined();
+    await w.find('input').setValue('0.5');
+    expect(app_state.coin_amount).toBe('0.5');
+    expect(w.find('.naira-value').text()).toBe('Naira value₦400.00');
+    expect(w.find('.under').text()).toBe('$ 1.00');
+    expect(w.text()).not.toContain('Total');
+    expect(button(w, 'BUY').attributes('disabled')).toBeUndefined();
+  });
+
+  it('naira mode: the coin amount, fee and total, no naira value', async () => {
+    app_state.show_coin = false;
+    const w = opened();
+    await w.find('input').setValue('800');
+    expect(app_state.coin_amount).toBe(1);
+    expect(w.text()).not.toContain('Naira value');
+    const lines = w.findAll('.summary .line').map((l) => l.text());
+    expect(lines).toEqual(['Buying1.00000000 BTC', 'Fee0.50000000 BTC$ 1.00', 'Total1.50000000 BTC$ 3.00']);
+  });
+});

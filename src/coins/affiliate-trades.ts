@@ -1,0 +1,201 @@
+import { watch } from 'vue';
+import { MP, type Pending, type ServerReply } from '@/core/api';
+import { request_pin } from '@/core/gates';
+import { go } from '@/core/nav';
+import { exclusive, isBusy } from '@/core/once';
+import { alert, hide, show } from '@/core/overlay';
+import { refresh_profile } from '@/core/profile';
+import { app_state } from '@/core/state';
+import type { CoinRates, CoinWallet, Order, PublicProfile, User } from '@/core/types';
+import { selling_converter2 } from './converters';
+import { view_order } from './orders';
+
+export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
+export const NETWORK = 'Network Error please try again later';
+
+export const AFFILIATE_BUY = 'affiliate_buy';
+export const AFFILIATE_SELL = 'affiliate_sell';
+
+export type WalletField = 'bitcoin_wallet' | 'ethereum_wallet' | 'usdt_wallet';
+
+const WALLET_OF: Record<string, WalletField> = {
+  BTC: 'bitcoin_wallet',
+  ETH: 'ethereum_wallet',
+  USDT: 'usdt_wallet',
+};
+
+/** The wallet field of a coin code ("BTC", "ETH", "USDT"); none for any other code. */
+export function wallet_field(code: unknown): WalletField | undefined {
+  return typeof code === 'string' && Object.hasOwn(WALLET_OF, code) ? WALLET_OF[code] : undefined;
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** True when the record is another user than the signed-in one. */
+function isOther(person: PublicProfile | undefined | null): boolean {
+  if (!isRecord(person)) return false;
+  const mine = app_state.user?.o_id;
+  return mine === undefined || mine === null || String(person.o_id) !== String(mine);
+}
+
+/** The switches of a counterpart's wallet. */
+export function offers(wallet: CoinWallet | undefined | null): { buy: boolean; sell: boolean } {
+  const a = isRecord(wallet) && isRecord(wallet.affiliate) ? wallet.affiliate : {};
+  return { buy: a.allow_buy === true, sell: a.allow_sell === true };
+}
+
+/** A counterpart's wallet shows in the trade lists while either switch is on. */
+export function trades_coin(wallet: CoinWallet | undefined | null): boolean {
+  const o = offers(wallet);
+  return o.buy || o.sell;
+}
+
+export function trade_with(person: PublicProfile): void {
+  app_state.trader = person;
+  if (isOther(person)) app_state.trade_box?.show();
+}
+
+function resetAmounts(): void {
+  app_state.usd_amount = 0;
+  app_state.coin_amount = 0;
+  app_state.naira_amount = 0;
+}
+
+function openAmount(rates: CoinRates, box: 'abuy_box' | 'asell_box'): void {
+  app_state.coin = rates as typeof app_state.coin;
+  resetAmounts();
+  const trader = app_state.trader;
+  if (!trader || !isOther(trader)) return;
+  const field = wallet_field(rates?.coin);
+  if (field) trader.coin = trader[field];
+  app_state[box]?.show();
+}
+
+export const buy_affiliate = (rates: CoinRates): void => openAmount(rates, 'abuy_box');
+export const sell_affiliate = (rates: CoinRates): void => openAmount(rates, 'asell_box');
+
+/** The signed-in user's own wallet of the coin in use. */
+function ownWallet(user: User | undefined = app_state.user): CoinWallet | undefined {
+  const field = wallet_field(app_state.coin?.coin);
+  return field && user ? user[field] : undefined;
+}
+
+/** MAX of the sell popup: the user's own balance of the coin, at the popup's rates. */
+export function max_own_coin(): void {
+  selling_converter2('', ownWallet()?.balance as number);
+}
+
+/** The order body; the amount goes as held, never rounded. */
+function request(amount: number | string, side: 'buy' | 'sell'): Record<string, unknown> {
+  const coin = app_state.coin ?? {};
+  const a = app_state.trader?.coin?.affiliate ?? {};
+  return {
+    o_id: app_state.user?.o_id,
+    amount,
+    pool_id: app_state.trader?.pool_id,
+    rates: side === 'buy' ? a.buy_rate : a.sell_rate,
+    usd: side === 'buy' ? coin.buying?.usd : coin.selling?.usd,
+    coin: coin.coin,
+    name: coin.name,
+    symbol: coin.symbol,
+  };
+}
+
+/** The profile is read again once the connect popup goes, so that a new address counts at the next tap. */
+function connectWallet(): void {
+  const popup = app_state.connect_wallet_box;
+  if (!popup) return;
+  popup.show();
+  const stop = watch(
+    () => popup.shown,
+    (open) => {
+      if (open) return;
+      stop();
+      refresh_profile();
+    },
+  );
+}
+
+function place(key: string, send: () => Pending<ServerReply>, box: 'abuy_box' | 'asell_box'): Promise<void> | undefined {
+  const pending = exclusive(key, () => {
+    show();
+    return send();
+  });
+  if (!pending) return undefined;
+  return pending.then(
+    (reply) => {
+      hide();
+      const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
+      if (reply?.status === true) {
+        app_state[box]?.hide();
+        app_state.trade_box?.hide();
+        if (isRecord(reply.data)) view_order(reply.data as Order);
+        else if (message) void alert(message);
+        refresh_profile();
+      } else {
+        void alert(message ?? NETWORK);
+      }
+    },
+    () => {
+      hide();
+      void alert(NETWORK);
+    },
+  );
+}
+
+/** Buys the coin in use from `trader`, behind the PIN; a purchase needs the user's own wallet address. */
+export async function affiliate_buy(amount: number | string): Promise<void> {
+  await request_pin();
+  const address = ownWallet()?.address;
+  if (typeof address !== 'string' || address.trim() === '') {
+    void alert(NOT_CONNECTED);
+    connectWallet();
+    return;
+  }
+  await place(AFFILIATE_BUY, () => MP.affiliate_buy(request(amount, 'buy')), 'abuy_box');
+}
+
+/** Sells the coin in use to `trader`, behind the PIN. */
+export async function affiliate_sell(amount: number | string): Promise<void> {
+  await request_pin();
+  await place(AFFILIATE_SELL, () => MP.affiliate_sell(request(amount, 'sell')), 'asell_box');
+}
+
+export const affiliateBusy = (side: 'buy' | 'sell'): boolean => isBusy(side === 'buy' ? AFFILIATE_BUY : AFFILIATE_SELL);
+
+export function send_to(person: PublicProfile): void {
+  app_state.trader = person;
+  if (isOther(person)) app_state.pay_box?.show();
+  else go('edit_profile');
+}
+
+/** The counterpart's address of a coin in the funds popup, half a second after the pay popups close. */
+export function send_funds(rates?: CoinRates | null): void {
+  resetAmounts();
+  app_state.search_pay?.hide();
+  app_state.search_pay2?.hide();
+  app_state.pay_box?.hide();
+  const trader = app_state.trader;
+  setTimeout(() => {
+    if (!trader || !isOther(trader)) return;
+    if (rates) {
+      const field = wallet_field(rates.coin);
+      if (field) {
+        app_state.coin = rates as typeof app_state.coin;
+        trader.coin = trader[field];
+      }
+    } else {
+      (app_state as { coin: unknown }).coin = null;
+      trader.coin = null;
+    }
+    app_state.trader = trader;
+    app_state.funds_box?.show();
+  }, 500);
+}
+
+export function pay_coin(person: PublicProfile, coin: CoinRates | CoinWallet): void {
+  app_state.addressed = false;
+  app_state.to = person?.user_name;
+  app_state.coin = coin as typeof app_state.coin;
+  app_state.send_coin_box?.show();
+}
