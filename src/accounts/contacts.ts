@@ -6,8 +6,10 @@ import type { PublicProfile } from '@/core/types';
 
 export const CONTACTS_FAILED = 'network error.';
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+const isRecord = (v: unknown): v is Record<string, any> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const same = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 function reload(list: 'contacts' | 'connections'): void {
   const o_id = app_state.user?.o_id;
@@ -41,7 +43,13 @@ export function contacted(record: PublicProfile | undefined): boolean {
 /** The request body of both contact changes. */
 function pair(record: PublicProfile | undefined): { o_id: unknown; contact: unknown } | undefined {
   const o_id = app_state.user?.o_id;
-  if (!isRecord(record) || o_id === undefined || o_id === null || record.o_id === undefined || record.o_id === null) {
+  if (
+    !isRecord(record) ||
+    o_id === undefined ||
+    o_id === null ||
+    record.o_id === undefined ||
+    record.o_id === null
+  ) {
     return undefined;
   }
   return { o_id, contact: record.o_id };
@@ -71,7 +79,9 @@ export function add_contact(record: PublicProfile): void {
 export async function remove_contact(record: PublicProfile): Promise<void> {
   const body = pair(record);
   if (!body) return;
-  const sure = await confirm('Are you sure you want to remove this contact?', 'Remove', { header: 'Remove Contact' });
+  const sure = await confirm('Are you sure you want to remove this contact?', 'Remove', {
+    header: 'Remove Contact',
+  });
   if (!sure) return;
   const pending = exclusive('contact:' + String(body.contact), () => account.delete_contact(body));
   if (!pending) return;

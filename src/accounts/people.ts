@@ -6,7 +6,8 @@ import type { GiftcardAsset, Id, Note, PublicProfile } from '@/core/types';
 
 export const PROFILE_FAILED = 'error in connection, check your internet connection';
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, any> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 
 /** An identifier that can stand as a path segment of its own: not empty, not "." or "..". */
@@ -48,7 +49,13 @@ export function search(text: string): void {
 
 /** Opens another user's public profile, or the profile editor for the user's own record. */
 export function view_profile(record: PublicProfile): void {
-  for (const box of ['username_box', 'search_box', 'coin_transaction_box', 'naira_transaction_box', 'order_box'] as const) {
+  for (const box of [
+    'username_box',
+    'search_box',
+    'coin_transaction_box',
+    'naira_transaction_box',
+    'order_box',
+  ] as const) {
     app_state[box]?.hide();
   }
   if (!isRecord(record) || !usableId(record.o_id)) return;
