@@ -19,7 +19,15 @@ export interface NairaSlice {
   card_type?: 'mastercard' | 'visa' | 'verve';
   new_card?: Record<string, string>;
   dropfilter?: string;
+  /** The processor's reference of the charge waiting for a one-time code. */
+  flwref?: string;
+  /** The processor's authentication page of the charge waiting for it. */
+  pay_url?: string;
   fund_box?: Popup;
+  newcard_box?: Popup;
+  avs_box?: Popup;
+  otp_box?: Popup;
+  web_box?: Popup;
   naira_transaction_box?: Popup;
   select_user?: Popup;
   cashout_box?: Popup;

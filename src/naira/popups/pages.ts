@@ -5,4 +5,9 @@ export const pages: Record<string, PageLoader> = {
   cashout_box: () => import('./CashoutPopup.vue'),
   withdraw_box: () => import('./WithdrawPopup.vue'),
   naira_transaction_box: () => import('./NairaTransactionPopup.vue'),
+  fund_box: () => import('./FundPopup.vue'),
+  newcard_box: () => import('./AddCardPopup.vue'),
+  avs_box: () => import('./AvsPopup.vue'),
+  otp_box: () => import('./OtpPopup.vue'),
+  web_box: () => import('./WebPopup.vue'),
 };

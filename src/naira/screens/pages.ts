@@ -9,4 +9,5 @@ export const pages: Record<string, PageLoader> = {
   'templates/method': () => import('./MethodScreen.vue'),
   'templates/send_money': () => import('./SendMoneyScreen.vue'),
   'templates/transfer': () => import('./TransferScreen.vue'),
+  'templates/cards': () => import('./CardsScreen.vue'),
 };

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick } from 'vue';
+import { Pending, type Failure, type ServerReply } from '@/core/api';
+import { app_state } from '@/core/state';
+import type { User } from '@/core/types';
+
+function later() {
+  let settle!: (o: { ok: true; body: ServerReply } | { ok: false; failure: Failure }) => void;
+  const pending = new Pending<ServerReply>(new Promise((ok) => (settle = ok)));
+  return {
+    pending,
+    reply: (body: unknown) => settle({ ok: true, body: body as ServerReply }),
+    fail: () => settle({ ok: false, failure: { status: 0, body: undefined } }),
+  };
+}
+
+const api = vi.hoisted(() => ({ wallet: { fund: vi.fn() } }));
+const overlay = vi.hoisted(() => ({
+  show: vi.fn(),
+  hide: vi.fn(),
+  alert: vi.fn(async (_m: string) => undefined),
+}));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const nav = vi.hoisted(() => ({ go: vi.fn() }));
+vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
+vi.mock('@/core/overlay', () => overlay);
+vi.mock('@/core/profile', () => profile);
+vi.mock('@/core/nav', () => nav);
+
+const f = await import('./funding');
+const { default: FundPopup } = await import('./popups/FundPopup.vue');
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+const CARDS = [
+  { token: 'tok-1', number: '4081', type: 'VISA', bank: 'Guaranty Trust Bank' },
+  { token: 'tok-2', number: '8381', type: 'MASTERCARD' },
+];
+const ada = (cards: unknown[] | undefined = CARDS.map((c) => ({ ...c }))): User => ({
+  o_id: 'ZD100001',
+  cards: cards as any,
+});
+const box = () => ({ member: 'fund_box', page: {}, shown: true, show: vi.fn(), hide: vi.fn() }) as any;
+
+let replies: ReturnType<typeof later>[] = [];
+beforeEach(() => {
+  vi.clearAllMocks();
+  replies = [];
+  api.wallet.fund.mockImplementation(() => {
+    const r = later();
+    replies.push(r);
+    return r.pending;
+  });
+  app_state.user = ada();
+  app_state.transaction = { token: 'tok-1' };
+  app_state.fund_box = box();
+});
+afterEach(async () => {
+  replies.splice(0).forEach((r) => r.fail());
+  await flush();
+});
+
+describe('can_fund', () => {
+  it.each([
+    [{ amount: '2500', token: 'tok-1' }, true],
+    [{ amount: 2500, token: 'tok-2' }, true],
+    [{ amount: '', token: 'tok-1' }, false],
+    [{ amount: '0', token: 'tok-1' }, false],
+    [{ amount: '-5', token: 'tok-1' }, false],
+    [{ amount: '2500' }, false],
+    [{ amount: '2500', token: 'tok-deleted' }, false],
+  ])('%j: %s', (form, ok) => {
+    expect(f.can_fund(form)).toBe(ok);
+  });
+});
+
+describe('fund_wallet', () => {
+  it('sends the amount as a number, the token and o_id, once per intent; accepted: close, reload, alert', async () => {
+    app_state.transaction = { amount: '2500', token: 'tok-2' };
+    f.fund_wallet(app_state.transaction);
+    f.fund_wallet(app_state.transaction);
+    expect(api.wallet.fund).toHaveBeenCalledTimes(1);
+    expect(api.wallet.fund).toHaveBeenCalledWith({ amount: 2500, token: 'tok-2', o_id: 'ZD100001' });
+    replies[0]!.reply({ status: true, message: 'Your wallet is being funded with ₦2,500.00.' });
+    await flush();
+    expect(app_state.fund_box!.hide).toHaveBeenCalled();
+    expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
+    expect(overlay.alert.mock.calls).toEqual([['Your wallet is being funded with ₦2,500.00.']]);
+  });
+
+  it.each([
+    [
+      'refused',
+      (r: ReturnType<typeof later>) =>
+        r.reply({ status: false, message: 'Please choose one of your saved cards.' }),
+      'Please choose one of your saved cards.',
+    ],
+    [
+      'refused without a message',
+      (r: ReturnType<typeof later>) => r.reply({ status: false }),
+      f.FUND_REFUSED,
+    ],
+    [
+      'a reply without a status',
+      (r: ReturnType<typeof later>) => r.reply({ message: 'Funded' }),
+      f.FUND_CONNECTION_ERROR,
+    ],
+    ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), f.FUND_CONNECTION_ERROR],
+  ])('%s: the alert, the popup open, no reload', async (_, settle, text) => {
+    app_state.transaction = { amount: '2500', token: 'tok-1' };
+    f.fund_wallet(app_state.transaction);
+    settle(replies[0]!);
+    await flush();
+    expect(overlay.alert.mock.calls).toEqual([[text]]);
+    expect(app_state.fund_box!.hide).not.toHaveBeenCalled();
+    expect(profile.refresh_profile).not.toHaveBeenCalled();
+    expect(overlay.hide).toHaveBeenCalled();
+  });
+});
+
+const plain = (tag: string) =>
+  defineComponent({
+    inheritAttrs: false,
+    props: { type: { type: String, default: undefined }, disabled: Boolean },
+    emits: ['click'],
+    setup(props, { slots, emit, attrs }) {
+      return () =>
+        h(
+          tag,
+          { class: attrs.class, type: props.type, disabled: props.disabled, onClick: () => emit('click') },
+          slots.default?.(),
+        );
+    },
+  });
+const stubs = Object.fromEntries(
+  ['IonHeader', 'IonToolbar', 'IonButtons', 'IonTitle', 'IonContent', 'IonIcon'].map((n) => [
+    n,
+    plain('div'),
+  ]),
+);
+stubs.IonButton = plain('button');
+
+describe('the funding popup', () => {
+  it('lists every saved card with the first chosen; "Fund" waits for an amount', async () => {
+    const w = mount(FundPopup, { global: { stubs } });
+    expect(w.findAll('.choice-text').map((c) => c.text())).toEqual(['VISA ...4081', 'MASTERCARD ...8381']);
+    expect(w.findAll('.choice').map((c) => c.attributes('aria-checked'))).toEqual(['true', 'false']);
+    const fund = () => w.get('button.fund').attributes('disabled') !== undefined;
+    expect(fund()).toBe(true);
+    await w.get('#fund-amount').setValue('2500');
+    expect(fund()).toBe(false);
+    await w.findAll('.choice')[1]!.trigger('click');
+    expect(app_state.transaction!.token).toBe('tok-2');
+    await w.get('form').trigger('submit');
+    expect(api.wallet.fund).toHaveBeenCalledWith(expect.objectContaining({ amount: 2500, token: 'tok-2' }));
+    await nextTick();
+    expect(fund()).toBe(true);
+    w.unmount();
+  });
+
+  it.each([[undefined], [[]]])(
+    'with cards %j: the text, no "Fund", and "Add A Debit Card" opens the cards screen',
+    async (cards) => {
+      app_state.user = { o_id: 'ZD100001', cards: cards as any };
+      const w = mount(FundPopup, { global: { stubs } });
+      expect(w.text()).toContain("You don't have any added card yet");
+      expect(w.find('button.fund').exists()).toBe(false);
+      await w.get('button.add-debit-card').trigger('click');
+      expect(app_state.fund_box!.hide).toHaveBeenCalled();
+      expect(nav.go).toHaveBeenCalledWith('cards');
+      w.unmount();
+    },
+  );
+});

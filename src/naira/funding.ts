@@ -1,0 +1,64 @@
+import { toRaw } from 'vue';
+import { wallet } from '@/core/api';
+import { exclusive } from '@/core/once';
+import { alert, hide, show } from '@/core/overlay';
+import { refresh_profile } from '@/core/profile';
+import { app_state } from '@/core/state';
+import type { User } from '@/core/types';
+import { toNumber } from '@/ui/format';
+import type { SavedCard } from './cards';
+import { last4 } from './cards';
+
+export const FUND_CONNECTION_ERROR = 'error in connection, check your internet connection';
+export const FUND_REFUSED = 'Your wallet could not be funded.';
+
+export type FundForm = Record<string, any> & { amount?: number | string; token?: string; o_id?: unknown };
+
+export function saved_cards(user: User | undefined = app_state.user): SavedCard[] {
+  const cards = user?.cards;
+  return Array.isArray(cards)
+    ? (cards.filter((c) => typeof c === 'object' && c !== null) as SavedCard[])
+    : [];
+}
+
+/** A saved card in the funding choice: its type, a blank, three dots and its last digits. */
+export const card_choice = (card: SavedCard): string => `${String(card.type ?? '')} ...${last4(card.number)}`;
+
+/** "Fund" wants an amount above zero and one of the saved cards. */
+export function can_fund(form: FundForm | undefined, user: User | undefined = app_state.user): boolean {
+  const amount = toNumber(form?.amount);
+  const token = form?.token;
+  if (!(amount > 0) || token === undefined || token === null || token === '') return false;
+  return saved_cards(user).some((c) => c.token === token);
+}
+
+/** Pays the amount into the Naira wallet from the chosen saved card. */
+export function fund_wallet(form: FundForm | undefined = app_state.transaction): void {
+  if (!form) return;
+  const pending = exclusive('fund_wallet', () => {
+    show();
+    form.o_id = app_state.user?.o_id;
+    const amount = toNumber(form.amount);
+    return wallet.fund({ ...toRaw(form), amount: Number.isFinite(amount) ? amount : form.amount });
+  });
+  if (!pending) return;
+  void pending.then(
+    (reply) => {
+      hide();
+      const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
+      if (reply?.status === true) {
+        app_state.fund_box?.hide();
+        refresh_profile();
+        if (message) void alert(message);
+      } else if (reply?.status === false) {
+        void alert(message ?? FUND_REFUSED);
+      } else {
+        void alert(FUND_CONNECTION_ERROR);
+      }
+    },
+    () => {
+      hide();
+      void alert(FUND_CONNECTION_ERROR);
+    },
+  );
+}
