@@ -222,7 +222,9 @@ describe('affiliate application', () => {
   });
 
   it('applies with the document kind and every chosen file, without the PIN; marks the user and goes back', async () => {
-    const p = await as('ada@zeredivev.test', '/affiliate');
+    const p = await as('ada@zeredivev.test', '/front/home');
+    await p.page.locator('ion-button, button', { hasText: 'Set your rate' }).first().click();
+    await p.page.waitForURL(/\/affiliate$/);
     await screen(p).getByText('Become an Affiliate').waitFor();
     await p.page.waitForTimeout(400);
     await screenshot(p, 'affiliate-screen');
