@@ -13,7 +13,7 @@ vi.mock('@/core/nav', () => ({ go: vi.fn() }));
 const plain = (tag: string) =>
   defineComponent({
     inheritAttrs: false,
-    props: { disabled: Boolean, value: { type: [String, Number], default: undefined }, placeholder: String },
+    props: { disabled: Boolean, value: { type: [String, Number], default: undefined }, placeholder: { type: String, default: undefined } },
     emits: ['click', 'ionInput'],
     setup(props, { slots, emit, attrs }) {
       return () =>
