@@ -33,7 +33,10 @@ const m = await import('./sends');
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const GTB = { Name: 'Guaranty Trust Bank', code: '058' };
 const ZENITH = { Name: 'Zenith Bank', code: '057' };
-const found = (name: string): ServerReply => ({ status: true, data: { data: { data: { accountname: name } } } });
+const found = (name: string): ServerReply => ({
+  status: true,
+  data: { data: { data: { accountname: name } } },
+});
 const ada = (): User => ({
   o_id: 'ZD100001',
   naira_wallet: { balance: 600 },
@@ -139,7 +142,10 @@ describe('holder name look-up', () => {
   it.each([
     ['refused', (r: Later) => r.reply({ status: false, message: 'Could not resolve' })],
     ['without a name', (r: Later) => r.reply({ status: true, data: { data: {} } })],
-    ['with a name of the wrong type', (r: Later) => r.reply({ status: true, data: { data: { data: { accountname: 7 } } } })],
+    [
+      'with a name of the wrong type',
+      (r: Later) => r.reply({ status: true, data: { data: { data: { accountname: 7 } } } }),
+    ],
     ['not reached', (r: Later) => r.fail()],
   ])('a look-up %s: no name, the spinner stops', async (_, answer) => {
     app_state.verified_name = 'EARLIER NAME';
@@ -272,27 +278,35 @@ describe('sends', () => {
     expect(api.wallet.send_money).not.toHaveBeenCalled();
   });
 
-  it.each(['bank', 'user'] as const)('a second tap on a send to a %s in flight sends nothing more', async (road) => {
-    const { form, call } = await send(road, 900);
-    const again = () => (road === 'bank' ? m.send_money(form) : m.transfer(app_state.direct));
-    await again();
-    expect(call).toHaveBeenCalledTimes(1);
-    overlay.hide(); // another reply hides the overlay meanwhile
-    await again();
-    expect(call).toHaveBeenCalledTimes(1);
-    expect(road === 'bank' ? m.can_send_money(form) : m.can_transfer()).toBe(false);
-    open[open.length - 1].reply({ status: false, message: 'Insufficient balance.' });
-    await flush();
-    void again();
-    expect(call).toHaveBeenCalledTimes(2);
-  });
+  it.each(['bank', 'user'] as const)(
+    'a second tap on a send to a %s in flight sends nothing more',
+    async (road) => {
+      const { form, call } = await send(road, 900);
+      const again = () => (road === 'bank' ? m.send_money(form) : m.transfer(app_state.direct));
+      await again();
+      expect(call).toHaveBeenCalledTimes(1);
+      overlay.hide(); // another reply hides the overlay meanwhile
+      await again();
+      expect(call).toHaveBeenCalledTimes(1);
+      expect(road === 'bank' ? m.can_send_money(form) : m.can_transfer()).toBe(false);
+      open[open.length - 1].reply({ status: false, message: 'Insufficient balance.' });
+      await flush();
+      void again();
+      expect(call).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
     ['accepted', { status: true, message: '₦900.00 is on its way' }, '₦900.00 is on its way', true],
     ['refused', { status: false, message: 'Insufficient balance.' }, 'Insufficient balance.', false],
     ['answered without a status', { message: 'Queued' }, 'Queued', false],
     ['answered with a status of the wrong type', { status: 'true', message: 'Queued' }, 'Queued', false],
-    ['refused without a message', { status: false }, 'error in connection, check your internet connection', false],
+    [
+      'refused without a message',
+      { status: false },
+      'error in connection, check your internet connection',
+      false,
+    ],
   ])('a send %s', async (_, reply, shown, success) => {
     for (const road of ['bank', 'user'] as const) {
       vi.clearAllMocks();

@@ -16,9 +16,11 @@ export const NUBAN_LENGTH = 10;
 /** A record whose holder can be looked up: a send-to-bank form or a `bank_account`. */
 export type LookupRecord = (Record<string, any> & { bank?: Bank; account_number?: string }) | undefined;
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, any> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export const bankName = (bank: unknown): string => (isRecord(bank) && bank.Name != null ? String(bank.Name) : '');
+export const bankName = (bank: unknown): string =>
+  isRecord(bank) && bank.Name != null ? String(bank.Name) : '';
 
 /** What a look-up asked about: the bank's name and the account number. */
 const lookupKey = (record: LookupRecord): string =>
@@ -109,7 +111,14 @@ export function can_send_money(money: LookupRecord): boolean {
 export function can_transfer(direct = app_state.direct): boolean {
   const amount = toNumber(direct?.amount);
   const to = direct?.user?.o_id;
-  return !Number.isNaN(amount) && amount !== 0 && to !== undefined && to !== null && to !== '' && !isBusy('transfer');
+  return (
+    !Number.isNaN(amount) &&
+    amount !== 0 &&
+    to !== undefined &&
+    to !== null &&
+    to !== '' &&
+    !isBusy('transfer')
+  );
 }
 
 function answered(pending: Pending<ServerReply>): Promise<void> {

@@ -5,6 +5,7 @@ export const pages: Record<string, PageLoader> = {
   cashout_box: () => import('./CashoutPopup.vue'),
   withdraw_box: () => import('./WithdrawPopup.vue'),
   naira_transaction_box: () => import('./NairaTransactionPopup.vue'),
+  select_user: () => import('./SelectUserPopup.vue'),
   fund_box: () => import('./FundPopup.vue'),
   newcard_box: () => import('./AddCardPopup.vue'),
   avs_box: () => import('./AvsPopup.vue'),

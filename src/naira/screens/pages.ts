@@ -9,5 +9,7 @@ export const pages: Record<string, PageLoader> = {
   'templates/method': () => import('./MethodScreen.vue'),
   'templates/send_money': () => import('./SendMoneyScreen.vue'),
   'templates/transfer': () => import('./TransferScreen.vue'),
+  'templates/p2p': () => import('./P2pScreen.vue'),
+  'templates/add_bank': () => import('./AddBankScreen.vue'),
   'templates/cards': () => import('./CardsScreen.vue'),
 };

@@ -1,0 +1,83 @@
+import { toRaw } from 'vue';
+import { wallet, type ServerReply } from '@/core/api';
+import { go } from '@/core/nav';
+import { exclusive, isBusy } from '@/core/once';
+import { alert, hide, show } from '@/core/overlay';
+import { refresh_profile } from '@/core/profile';
+import { app_state } from '@/core/state';
+import { toNumber } from '@/ui/format';
+import { CONNECTION_ERROR, has_bank_account } from './cashout';
+
+export const NO_BANK = 'Please add your bank details for verification first';
+
+const isRecord = (v: unknown): v is Record<string, any> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const messageOf = (reply: ServerReply | undefined): string | undefined =>
+  typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
+
+/** Asks for the account to fund the wallet into and opens the peer-funding screen. */
+export async function fetch_peer(): Promise<void> {
+  show();
+  if (!has_bank_account(app_state.user)) {
+    hide();
+    void alert(NO_BANK);
+    go('add_bank');
+    return;
+  }
+  const pending = exclusive('fetch_peer', () => wallet.p2p());
+  if (!pending) return;
+  await pending.then(
+    (reply) => {
+      hide();
+      if (reply?.status !== true) {
+        void alert(messageOf(reply) ?? CONNECTION_ERROR);
+        return;
+      }
+      const peer = isRecord(reply.data) && Object.keys(reply.data).length > 0 ? reply.data : undefined;
+      app_state.peer = peer;
+      if (!peer) return;
+      peer.reference = app_state.user?.o_id;
+      go('p2p');
+    },
+    () => {
+      hide();
+      void alert(CONNECTION_ERROR);
+    },
+  );
+}
+
+/** "Confirm" of the peer-funding screen. */
+export function can_fund_peer(peer = app_state.peer): boolean {
+  const amount = toNumber(peer?.amount);
+  return !Number.isNaN(amount) && amount !== 0 && !isBusy('fund_peer');
+}
+
+/** Reports a transfer into the peer account; the server confirms it later. */
+export async function fund_peer(peer = app_state.peer): Promise<void> {
+  if (!peer) return;
+  const amount = toNumber(peer.amount);
+  if (!Number.isFinite(amount)) return;
+  const pending = exclusive('fund_peer', () => {
+    show();
+    peer.o_id = app_state.user?.o_id;
+    return wallet.fund_peer({ ...toRaw(peer), amount });
+  });
+  if (!pending) return;
+  await pending.then(
+    (reply) => {
+      hide();
+      const message = messageOf(reply);
+      if (reply?.status === true) {
+        if (message) void alert(message);
+        refresh_profile();
+        go('front.payment');
+      } else {
+        void alert(message ?? CONNECTION_ERROR);
+      }
+    },
+    () => {
+      hide();
+      void alert(CONNECTION_ERROR);
+    },
+  );
+}
