@@ -326,7 +326,7 @@ describe('otp_validator', () => {
     await flush();
     expect(shown()).toEqual([]);
     expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
-    expect(app_state.new_card.cardno).toBe('');
+    expect(app_state.new_card!.cardno).toBe('');
     expect(overlay.alert).toHaveBeenCalledWith('Your card has been added.');
   });
 
@@ -344,7 +344,7 @@ describe('otp_validator', () => {
     await flush();
     expect(overlay.alert.mock.calls).toEqual([[text]]);
     expect(shown()).toEqual([]);
-    expect(app_state.new_card.cardno).toBe('5399');
+    expect(app_state.new_card!.cardno).toBe('5399');
     expect(profile.refresh_profile).not.toHaveBeenCalled();
   });
 
