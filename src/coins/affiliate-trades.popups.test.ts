@@ -41,6 +41,7 @@ const stubs = {
 const { default: TraderRates } = await import('./components/TraderRates.vue');
 const { default: TopTraders } = await import('./components/TopTraders.vue');
 const { default: AffiliateOrder } = await import('./components/AffiliateOrder.vue');
+const { default: TradePopup } = await import('./popups/TradePopup.vue');
 
 const mounted: VueWrapper[] = [];
 function render(component: object, props: Record<string, unknown>): VueWrapper {
@@ -99,6 +100,26 @@ describe('trader row', () => {
     expect(people.view_profile).not.toHaveBeenCalled();
     await w.find('.trader-row').trigger('click');
     expect(people.view_profile).toHaveBeenCalledOnce();
+  });
+});
+
+describe('trade popup', () => {
+  it('lists the coins with a switch on, BTC, ETH, USDT in order, or says there is none', async () => {
+    app_state.eth = { coin: 'ETH', icon: 'coins/eth.png' };
+    app_state.usdt = { coin: 'USDT', icon: 'coins/usdt.png' };
+    app_state.trader = {
+      o_id: 'T',
+      usdt_wallet: { affiliate: { allow_buy: true } },
+      ethereum_wallet: { affiliate: { allow_buy: false, allow_sell: false } },
+      bitcoin_wallet: { affiliate: { allow_sell: true } },
+    };
+    const w = render(TradePopup, {});
+    expect(w.findAll('.block').map((b) => b.classes().find((c) => c.startsWith('coin-')))).toEqual(['coin-btc', 'coin-usdt']);
+    expect(w.text()).not.toContain('No Available assets yet');
+    app_state.trader = { o_id: 'T', bitcoin_wallet: { affiliate: { allow_buy: false } } };
+    await w.vm.$nextTick();
+    expect(w.findAll('.block')).toHaveLength(0);
+    expect(w.text()).toContain('No Available assets yet');
   });
 });
 
