@@ -1,4 +1,4 @@
-import { onUnmounted, reactive } from 'vue';
+import { markRaw, onUnmounted, reactive } from 'vue';
 import { onIonViewWillLeave } from '@ionic/vue';
 import { Config } from '@/config';
 import { account, upload } from '@/core/api';
@@ -73,7 +73,7 @@ export async function squarePhoto(picture: Blob): Promise<File | undefined> {
 /** Keeps the picked picture as the pending photo behind a short pause of the overlay. */
 export function photo_up(picture: Blob): void {
   show();
-  app_state.file = picture;
+  app_state.file = markRaw(picture);
   setTimeout(hide, PICK_PAUSE_MS);
 }
 
