@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import { apiPaths, exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+
+useBrowser();
+
+async function seeded(email: string): Promise<any> {
+  return (await exchange.state()).users.find((u: any) => u.email === email);
+}
+
+const screen = (p: Phone) =>
+  p.page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const searchPopup = (p: Phone) => p.page.locator('ion-modal.popup-search_box');
+const alertBox = (p: Phone) => p.page.locator('ion-alert');
+const settle = (p: Phone) => p.page.waitForTimeout(450);
+
+async function requestsTo(path: string): Promise<any[]> {
+  return (await exchange.requests()).filter((r) => r.path === '/api/' + path);
+}
+
+describe('people search', () => {
+  it('finds people and gift cards, keeps its text between openings and opens a profile', async () => {
+    const ada = await seeded('ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await open(p, '/front/home');
+    await p.page.locator('.home-search').click();
+    const field = searchPopup(p).getByPlaceholder('Search');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await field.pressSequentially('a');
+    await searchPopup(p)
+      .locator('.search-count')
+      .getByText(/^\d+ results$/)
+      .waitFor();
+    await expect.poll(() => searchPopup(p).locator('.person').count()).toBeGreaterThan(2);
+    expect(await searchPopup(p).locator('.card-row').count()).toBeGreaterThan(0);
+    await settle(p);
+    await screenshot(p, 'people-search');
+
+    await field.pressSequentially('zzq');
+    await searchPopup(p).getByText('No result found', { exact: true }).waitFor();
+    await expect(searchPopup(p).locator('.search-count').textContent()).resolves.toBe('0 results');
+    expect(await searchPopup(p).locator('ion-spinner').count()).toBe(0);
+
+    await field.fill('');
+    await field.press('Backspace');
+    await expect.poll(() => searchPopup(p).locator('.search-body').count()).toBe(0);
+    await expect.poll(async () => (await apiPaths()).includes('users/search/')).toBe(true);
+
+    await field.pressSequentially('bola');
+    await searchPopup(p).locator('.person', { hasText: 'Bola Adewale' }).waitFor();
+    await searchPopup(p).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => searchPopup(p).isVisible()).toBe(false);
+    await p.page.locator('.home-search').click();
+    await expect(searchPopup(p).getByPlaceholder('Search').inputValue()).resolves.toBe('bola');
+    await searchPopup(p).locator('.person', { hasText: 'Bola Adewale' }).click();
+
+    await p.page.waitForURL(/\/zeredivev_profile\/ZD100003$/);
+    await expect.poll(() => searchPopup(p).isVisible()).toBe(false);
+    await screen(p).locator('.pp-name').getByText('Bola Adewale').waitFor();
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('sends the typed text as one path segment', async () => {
+    const ada = await seeded('ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await open(p, '/front/home');
+    await p.page.locator('.home-search').click();
+    await searchPopup(p).getByPlaceholder('Search').pressSequentially('a/..');
+    await expect.poll(async () => (await apiPaths()).includes('users/search/a%2F%2E%2E')).toBe(true);
+    const paths = (await apiPaths()).filter((x) => x.startsWith('users/search'));
+    expect(paths.every((x) => /^users\/search\/[^/]*$/.test(x))).toBe(true);
+    await p.context.close();
+  });
+});
+
+describe('public profile', () => {
+  it('shows the person with counts, updates newest first and the pay row; disconnects and connects', async () => {
+    const ada = await seeded('ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await open(p, '/front/home');
+    await p.page.locator('.face', { hasText: 'bola' }).click();
+    await p.page.waitForURL(/\/zeredivev_profile\/ZD100003$/);
+    const s = screen(p);
+    await s.locator('ion-title').getByText('Account').waitFor();
+    await s.locator('.pp-user').getByText('@bola').waitFor();
+    await expect.poll(async () => (await apiPaths()).includes('users/transactions/ZD100003')).toBe(true);
+    await s.getByRole('button', { name: 'Disconnect' }).waitFor();
+    await s.getByText('Pay Bola Adewale').waitFor();
+    await s.getByRole('heading', { name: 'Updates' }).waitFor();
+    const dates = await s.locator('.pp-note-date').allTextContents();
+    expect(dates.length).toBe(2);
+    expect(dates.every((d) => /^[A-Z][a-z]+ \d{1,2}, \d{4}, {2}\d{2}:\d{2} (AM|PM)$/.test(d))).toBe(true);
+    expect(new Date(dates[0]!.replace(',  ', ' ')).getTime()).toBeGreaterThan(
+      new Date(dates[1]!.replace(',  ', ' ')).getTime(),
+    );
+    await settle(p);
+    await screenshot(p, 'people-profile');
+
+    await s.getByRole('button', { name: 'Disconnect' }).click();
+    await alertBox(p).getByText('Are you sure you want to remove this contact?').waitFor();
+    await alertBox(p).getByText('Remove Contact').waitFor();
+    await alertBox(p).getByRole('button', { name: 'Remove' }).click();
+    await s.getByRole('button', { name: 'Connect', exact: true }).waitFor();
+    await expect
+      .poll(async () => (await requestsTo('users/remove_contact')).map((r) => r.body))
+      .toEqual([{ o_id: 'ZD100001', contact: 'ZD100003' }]);
+
+    await s.getByRole('button', { name: 'Connect', exact: true }).click();
+    await s.getByRole('button', { name: 'Disconnect' }).waitFor();
+    await expect
+      .poll(async () => (await requestsTo('users/add_contact')).map((r) => r.body))
+      .toEqual([{ o_id: 'ZD100001', contact: 'ZD100003' }]);
+
+    await s.getByText('Pay Bola Adewale').click();
+    await p.page.waitForURL(/\/transfer$/);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a person without username or updates has neither the pay row nor the heading', async () => {
+    const ada = await seeded('ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await open(p, '/zeredivev_profile/ZD100002');
+    const s = screen(p);
+    await s.locator('.pp-name').getByText('Tunde Bakare').waitFor();
+    await s.getByRole('button', { name: 'Connect', exact: true }).waitFor();
+    expect(await s.getByText(/^Pay /).count()).toBe(0);
+    expect(await s.getByRole('heading', { name: 'Updates' }).count()).toBe(0);
+    await settle(p);
+    await screenshot(p, 'people-profile-plain');
+    await p.context.close();
+  });
+
+  it('a refused profile shows the message; an unreachable one the fixed text', async () => {
+    const ada = await seeded('ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await exchange.next({ path: 'users/info/ZD100004', kind: 'refuse', message: 'Account not found.' });
+    await open(p, '/zeredivev_profile/ZD100004');
+    await alertBox(p).getByText('Account not found.').waitFor();
+    await alertBox(p).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => alertBox(p).count()).toBe(0);
+
+    await p.page.route('**/api/users/info/ZD100004', (route) => route.abort('connectionreset'));
+    await open(p, '/zeredivev_profile/ZD100004');
+    await alertBox(p).getByText('error in connection, check your internet connection').waitFor();
+    expect(p.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await p.context.close();
+  });
+});
+
+describe('contacts and connections', () => {
+  it('lists the contacts and removes one after the confirmation', async () => {
+    const ada = await seeded('ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await open(p, '/contacts');
+    const s = screen(p);
+    await s.locator('ion-title').getByText('Contacts').waitFor();
+    await expect.poll(() => s.locator('.contact-row').count()).toBe(4);
+    await s.locator('.contact-row', { hasText: '@chidi' }).waitFor();
+    await settle(p);
+    await screenshot(p, 'people-contacts');
+
+    await s
+      .locator('.contact-row', { hasText: 'Chidi Nwosu' })
+      .getByRole('button', { name: 'Remove contact' })
+      .click();
+    await alertBox(p).getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => alertBox(p).count()).toBe(0);
+    expect(await s.locator('.contact-row').count()).toBe(4);
+    await s
+      .locator('.contact-row', { hasText: 'Chidi Nwosu' })
+      .getByRole('button', { name: 'Remove contact' })
+      .click();
+    await alertBox(p).getByRole('button', { name: 'Remove' }).click();
+    await expect.poll(() => s.locator('.contact-row').count()).toBe(3);
+    await expect.poll(async () => (await requestsTo('users/remove_contact')).length).toBe(1);
+
+    await s.locator('.contact-row', { hasText: 'Ngozi Adebayo' }).locator('.contact-open').click();
+    await p.page.waitForURL(/\/zeredivev_profile\/ZD100005$/);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('says so when there are no contacts; lists the connections', async () => {
+    const tunde = await seeded('tunde@zeredivev.test');
+    const p = await phone({ stored: { user: tunde } });
+    await open(p, '/contacts');
+    await screen(p).getByText('you have no contacts.').waitFor();
+    await settle(p);
+    await screenshot(p, 'people-contacts-empty');
+    await p.context.close();
+
+    const ada = await seeded('ada@zeredivev.test');
+    const q = await phone({ stored: { user: ada } });
+    await open(q, '/connections');
+    const s = screen(q);
+    await s.locator('ion-title').getByText('Connections').waitFor();
+    await expect.poll(() => s.locator('.contact-row').count()).toBe(3);
+    expect(await s.getByRole('button', { name: 'Remove contact' }).count()).toBe(0);
+    await q.context.close();
+  });
+
+  it('adds a contact found by e-mail on the add-contact screen', async () => {
+    const tunde = await seeded('tunde@zeredivev.test');
+    const p = await phone({ stored: { user: tunde } });
+    await open(p, '/add_contact');
+    const s = screen(p);
+    await s.getByText('Search for a tarvoie using their payID, email or phone number').waitFor();
+    await s.getByText("Can't find contact with key search.").waitFor();
+    const add = s.getByRole('button', { name: 'ADD' });
+    expect(await add.isDisabled()).toBe(true);
+    await s.locator('input').first().pressSequentially('ngozi@');
+    await s.getByText('ngozi@zeredivev.test').waitFor();
+    await s.locator('ion-radio').first().click();
+    await expect.poll(() => add.isDisabled()).toBe(false);
+    await settle(p);
+    await screenshot(p, 'people-add-contact');
+    await add.click();
+    await expect
+      .poll(async () => (await requestsTo('users/add_contact')).map((r) => r.body))
+      .toEqual([{ o_id: 'ZD100002', contact: 'ZD100005' }]);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
