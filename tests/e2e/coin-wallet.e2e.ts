@@ -1,0 +1,288 @@
+import { describe, expect, it } from 'vitest';
+import { exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+
+useBrowser();
+
+const WALLETS: Record<string, string> = { BTC: 'bitcoin_wallet', ETH: 'ethereum_wallet', USDT: 'usdt_wallet' };
+
+/** A seeded user on the orders screen, the rates and orders loaded. */
+async function signedIn(email: string): Promise<Phone> {
+  const state = await exchange.state();
+  const user = state.users.find((u: any) => u.email === email);
+  const p = await phone({ stored: { user } });
+  await open(p, '/orders');
+  await p.page.locator('ion-segment-button').first().waitFor();
+  await findState(p);
+  await p.page.waitForFunction(() => {
+    const s = (window as any).__state;
+    return !!s.btc?.selling && !!s.eth?.selling && !!s.usdt?.selling && Array.isArray(s.trades);
+  });
+  return p;
+}
+
+/** Finds the shared state among the loaded modules, for what no control of the app leads to. */
+// A string, so that the test runner leaves the import as the browser's own.
+const FIND_STATE = `(async () => {
+  const urls = [
+    ...Array.from(document.querySelectorAll('script[type=module]')).map((s) => s.src),
+    ...performance.getEntriesByType('resource').map((e) => e.name),
+  ].filter((u) => u.endsWith('.js'));
+  for (const url of urls) {
+    const mod = await import(url);
+    for (const value of Object.values(mod)) {
+      if (value && typeof value === 'object' && 'coin_amount' in value && 'usd_amount' in value) {
+        window.__state = value;
+        return true;
+      }
+    }
+  }
+  return false;
+})()`;
+
+async function findState(p: Phone): Promise<void> {
+  expect(await p.page.evaluate(FIND_STATE)).toBe(true);
+}
+
+/** Opens a screen inside the running app, as its opener would. */
+const goto = (p: Phone, path: string) =>
+  p.page.evaluate((to) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(to), path);
+
+/** What `view_wallet` does with a coin's rate record: the user's wallet of that coin, rate parts copied in. */
+async function openWallet(p: Phone, code: string): Promise<void> {
+  await p.page.evaluate(
+    ([code, field]) => {
+      const s = (window as any).__state;
+      const rates = s[code.toLowerCase()];
+      const wallet = s.user[field];
+      for (const part of ['fee', 'buying', 'selling', 'buy_rates', 'sell_rates']) wallet[part] = rates[part] === undefined ? undefined : JSON.parse(JSON.stringify(rates[part]));
+      s.coin = wallet;
+    },
+    [code, WALLETS[code]],
+  );
+  await goto(p, '/crypto_wallet');
+  await screen(p).locator('.wallet-head .symbol', { hasText: code }).waitFor();
+}
+
+const screen = (p: Phone) => p.page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
+const popup = (p: Phone, member: string) => p.page.locator(`.popup-${member}`);
+const alertText = (p: Phone, text: string) => p.page.locator('ion-alert', { hasText: text });
+async function closeAlert(p: Phone, text: string): Promise<void> {
+  await alertText(p, text).waitFor();
+  await alertText(p, text).locator('button').click();
+  await alertText(p, text).waitFor({ state: 'detached' });
+}
+const requestsTo = async (path: string) => (await exchange.requests()).filter((r) => r.path === '/api/' + path);
+const settle = (ms = 700) => new Promise((r) => setTimeout(r, ms));
+
+async function enterPin(p: Phone, pin: string): Promise<void> {
+  await popup(p, 'pin_box').locator('input').fill(pin);
+  await popup(p, 'pin_box').locator('ion-button.confirm').click();
+}
+
+describe('coin wallet screen', () => {
+  it('shows a connected wallet with its latest orders, its movements and the receive popup', async () => {
+    const p = await signedIn('ada@zeredivev.test');
+    await openWallet(p, 'BTC');
+    const s = screen(p);
+    await s.locator('ion-button', { hasText: 'configure' }).waitFor();
+    await s.locator('.order-row').first().waitFor();
+    expect(await s.getByText('Wallet address required!').count()).toBe(0);
+    expect(await s.locator('.divider', { hasText: 'Set your rates' }).count()).toBe(0);
+    const rows = await s.locator('.order-row').count();
+    expect(rows).toBeGreaterThan(0);
+    expect(rows).toBeLessThanOrEqual(6);
+    await settle();
+    await screenshot(p, 'coin-wallet-btc');
+
+    await p.page.evaluate(() => (window as any).__state.recieve_coin_box.show());
+    const recieve = popup(p, 'recieve_coin_box');
+    await recieve.getByText('Recieve Bitcoin to your Bitcoin wallet').waitFor();
+    await recieve.getByText('bc1qada7k3x9v0m2f8h4t6w5j3r0p9n8l7z6y5x4w').waitFor();
+    await recieve.locator('img[alt="Wallet address QR code"]').waitFor();
+    await settle();
+    await screenshot(p, 'coin-receive');
+    await recieve.locator('ion-buttons[slot="start"] ion-button').click();
+
+    await goto(p, '/coin_history');
+    const history = screen(p);
+    await history.locator('.movement').first().waitFor();
+    expect(await history.locator('.movement').count()).toBe(4);
+    await expect(history.locator('.movement').first().innerText()).resolves.toContain('+0.00400000 btc');
+    await settle();
+    await screenshot(p, 'coin-history');
+
+    await history.locator('.movement', { hasText: 'Sent to @bola' }).click();
+    const tx = popup(p, 'coin_transaction_box');
+    await tx.getByText('-0.00250000 BTC').waitFor();
+    await tx.getByText('Successful').waitFor();
+    await tx.getByText('3f5a9c1e7b2d4f6a8c0e2b4d6f8a0c2e4b6d8f0a2c4e6b8d0f2a4c6e8b0d2f4a').waitFor();
+    await settle();
+    await screenshot(p, 'coin-transaction');
+    await tx.locator('ion-buttons[slot="start"] ion-button').click();
+    await history.locator('.movement', { hasText: 'Purchase from' }).click();
+    await tx.getByText('Pending....').waitFor();
+    expect(await tx.getByText('Hash').count()).toBe(0);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('connects an address: a refusal keeps the popup and the text, a double tap on Update sends once', async () => {
+    const p = await signedIn('ada@zeredivev.test');
+    await openWallet(p, 'ETH');
+    const s = screen(p);
+    await s.getByText('Wallet address required!').waitFor();
+    await settle();
+    await screenshot(p, 'coin-wallet-disconnected');
+    await s.locator('ion-button', { hasText: 'connect' }).click();
+    const box = popup(p, 'connect_wallet_box');
+    await box.getByText('Configure ETH wallet').waitFor();
+    const field = box.locator('input');
+    await field.fill('0xshort');
+    await box.locator('ion-button', { hasText: 'Update' }).click();
+    await closeAlert(p, 'Please enter a valid wallet address.');
+    expect(await field.inputValue()).toBe('0xshort');
+    expect(await box.isVisible()).toBe(true);
+
+    const address = '0xada0000000000000000000000000000000c0ffee<b>';
+    await field.fill(address);
+    await settle();
+    await screenshot(p, 'coin-connect');
+    await box.locator('ion-button', { hasText: 'Update' }).dblclick();
+    await closeAlert(p, 'Your Ethereum wallet is connected.');
+    const sent = await requestsTo('users/coin/connect');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body.address).toBe(address);
+    expect(sent[1].body.o_id).toBe('ZD100001');
+    await box.waitFor({ state: 'hidden' });
+    await s.locator('ion-button', { hasText: 'configure' }).waitFor();
+    expect(await s.getByText('Wallet address required!').count()).toBe(0);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
+
+describe('market orders', () => {
+  it('a sale sends the typed coin text at the selling side, once, and opens the new order', async () => {
+    const p = await signedIn('ada@zeredivev.test');
+    await openWallet(p, 'BTC');
+    await screen(p).locator('ion-button.sell').click();
+    const box = popup(p, 'sell_box');
+    const sell = box.locator('ion-button', { hasText: 'SELL' });
+    await box.getByText('Amount in BTC').waitFor();
+    expect(await sell.evaluate((b: any) => b.disabled)).toBe(true);
+    await box.locator('input').fill('0.00100');
+    await box.getByText('Naira value').waitFor();
+    await box.getByText('₦142,790.40').waitFor();
+    await settle();
+    await screenshot(p, 'coin-sell');
+    await sell.dblclick();
+    await enterPin(p, '1234');
+    await popup(p, 'order_box').waitFor({ state: 'visible' });
+    const sent = await requestsTo('market/sell');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ o_id: 'ZD100001', amount: '0.00100', rates: 1530, usd: 97315.5, coin: 'BTC', symbol: 'btc' });
+    await box.waitFor({ state: 'hidden' });
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a purchase asks for the PIN first, then for an address; a refused purchase keeps the popup', async () => {
+    const p = await signedIn('ada@zeredivev.test');
+    await openWallet(p, 'ETH');
+    await screen(p).locator('ion-button.buy').click();
+    const box = popup(p, 'buy_box');
+    await box.locator('button.mode', { hasText: 'US Dollars' }).click();
+    await box.locator('button.mode', { hasText: 'Naira' }).click();
+    await box.locator('ion-input.amount input').fill('52768.17');
+    await box.getByText('Buying', { exact: true }).waitFor();
+    await box.getByText('0.01000000 ETH').waitFor();
+    await settle();
+    await screenshot(p, 'coin-buy');
+    await box.locator('ion-button', { hasText: 'BUY' }).click();
+    await enterPin(p, '1234');
+    await closeAlert(p, 'Your wallet is not connected');
+    await popup(p, 'connect_wallet_box').waitFor({ state: 'visible' });
+    expect(await requestsTo('market/buy')).toHaveLength(0);
+    await popup(p, 'connect_wallet_box').locator('ion-buttons[slot="start"] ion-button').click();
+    await p.context.close();
+
+    const q = await signedIn('ada@zeredivev.test');
+    await openWallet(q, 'BTC');
+    await screen(q).locator('ion-button.buy').click();
+    const buy = popup(q, 'buy_box');
+    await buy.locator('button.mode', { hasText: 'US Dollars' }).click();
+    await buy.locator('ion-input.amount input').fill('10');
+    await exchange.next({ path: 'market/buy', kind: 'refuse', message: 'Buying is paused.' });
+    await buy.locator('ion-button', { hasText: 'BUY' }).click();
+    await enterPin(q, '1234');
+    await closeAlert(q, 'Buying is paused.');
+    expect(await buy.isVisible()).toBe(true);
+    expect(await buy.locator('ion-input.amount input').inputValue()).toBe('10');
+    const sent = await requestsTo('market/buy');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ amount: 10 / 97315.5, rates: 1530, usd: 97315.5 });
+    expect(q.errors).toEqual([]);
+    await q.context.close();
+  });
+});
+
+describe('affiliate rate publishing', () => {
+  it('stops and starts the buying offer from the wallet rows; a refused start leaves it off', async () => {
+    const p = await signedIn('bola@zeredivev.test');
+    await openWallet(p, 'BTC');
+    const s = screen(p);
+    await s.locator('.rate-row', { hasText: 'Buy at' }).getByText('NGN 1495 / $').waitFor();
+    await settle();
+    await screenshot(p, 'coin-wallet-affiliate');
+    await s.locator('.rate-row', { hasText: 'Buy at' }).click();
+    const buying = screen(p);
+    await buying.locator('ion-title', { hasText: 'Start Buying' }).waitFor();
+    await buying.locator('ion-button', { hasText: 'Stop buying' }).click();
+    await closeAlert(p, 'You stopped buying BTC.');
+    const start = buying.locator('ion-button', { hasText: 'Start buying' });
+    await start.waitFor();
+    const field = buying.locator('ion-input.rate-input input');
+    await field.fill('0');
+    expect(await start.evaluate((b: any) => b.disabled)).toBe(true);
+    await field.fill('1512.75');
+    await buying.getByText('NGN 145,950,120.00 / btc').waitFor();
+    await settle();
+    await screenshot(p, 'coin-start-buy');
+
+    await exchange.next({ path: 'users/coin/buy', kind: 'refuse', message: 'Rates are being reviewed.' });
+    await start.click();
+    await closeAlert(p, 'Rates are being reviewed.');
+    await start.waitFor();
+    expect(await field.isDisabled()).toBe(false);
+
+    await start.dblclick();
+    await closeAlert(p, 'You are now buying BTC at ₦1512.75/$.');
+    const sent = await requestsTo('users/coin/buy');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body.affiliate).toMatchObject({ allow_sell: true, sell_rate: 1512.75 });
+    expect(sent[1].body.o_id).toBe('ZD100003');
+    await screen(p).locator('.wallet-head .symbol', { hasText: 'BTC' }).waitFor();
+    await screen(p).locator('.rate-row', { hasText: 'Buy at' }).getByText('NGN 1512.75 / $').waitFor();
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('the selling screen shows a published offer as on and takes it down', async () => {
+    const p = await signedIn('bola@zeredivev.test');
+    await openWallet(p, 'ETH');
+    await screen(p).locator('.rate-row', { hasText: 'Sell at' }).click();
+    const selling = screen(p);
+    await selling.locator('ion-title', { hasText: 'Start selling' }).waitFor();
+    expect(await selling.locator('ion-input.rate-input input').isDisabled()).toBe(true);
+    await selling.getByText('NGN 5,311,306.00 / eth').waitFor();
+    await settle();
+    await screenshot(p, 'coin-start-sell');
+    await selling.locator('ion-button', { hasText: 'Stop selling' }).click();
+    await closeAlert(p, 'You stopped selling ETH.');
+    await selling.locator('ion-button', { hasText: 'Start selling' }).waitFor();
+    const state = await exchange.state();
+    expect(state.users.find((u: any) => u.o_id === 'ZD100003').ethereum_wallet.affiliate.allow_buy).toBe(false);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
