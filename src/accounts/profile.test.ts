@@ -118,13 +118,15 @@ describe('profile photo', () => {
     expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
-  it('uploads o_id and file; an accepted upload reloads, clears the pick and goes back', async () => {
+  it('uploads o_id and file once per tap in flight; an accepted upload reloads, clears the pick and goes back', async () => {
     const file = picture();
     app_state.file = markRaw(file);
     const sent = later();
     api.upload.mockReturnValue(sent.pending);
     update_photo();
+    update_photo();
     expect(overlay.show).toHaveBeenCalled();
+    expect(api.upload).toHaveBeenCalledTimes(1);
     expect(api.upload).toHaveBeenCalledWith('users/upload_photo', { o_id: 'ZD100001', file });
     sent.reply({ status: true, message: 'Your profile photo has been updated.' });
     await flush();

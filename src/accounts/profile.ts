@@ -12,6 +12,7 @@ import { share } from '@/core/device/share';
 import type { PublicProfile, User } from '@/core/types';
 import { capitalize } from '@/core/filters';
 import { trustlink } from '@/core/utils';
+import { exclusive } from '@/core/once';
 import { logout } from './signout';
 import { messenger } from '@/core/device/support';
 import { store } from '@/core/device/store';
@@ -21,6 +22,7 @@ export const WAIT_STEP_MS = 2000;
 /** How long the overlay covers a fresh pick. */
 export const PICK_PAUSE_MS = 3000;
 export const UPLOAD_FAILED = 'network error.';
+export const PHOTO_KEY = 'profile.photo';
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -86,8 +88,10 @@ export function update_photo(): void {
     back();
     return;
   }
+  const sending = exclusive(PHOTO_KEY, () => upload('users/upload_photo', { o_id: user.o_id, file }));
+  if (!sending) return;
   show();
-  upload('users/upload_photo', { o_id: user.o_id, file }).then(
+  sending.then(
     (reply) => {
       hide();
       void alert(typeof reply?.message === 'string' ? reply.message : '');
