@@ -25,7 +25,7 @@ vi.mock('@/core/gates', () => gate);
 vi.mock('@/core/profile', () => profile);
 vi.mock('./orders', () => orders);
 
-const { buy_coin, sell_coin, can_order, order_request, NOT_CONNECTED } = await import('./market-orders');
+const { buy_coin, sell_coin, can_order, entry_text, order_request, NOT_CONNECTED } = await import('./market-orders');
 const { buying_converter, selling_converter } = await import('./converters');
 
 const wallet = (o: Partial<CoinWallet & CoinRates> = {}) =>
@@ -77,6 +77,20 @@ describe('the order buttons', () => {
     buying_converter('ngn', 5000);
     expect(app_state.naira_amount).toBe(5000);
     expect(can_order(app_state.coin_amount)).toBe(false);
+  });
+});
+
+describe('numeric entry fields', () => {
+  it.each([
+    ['1.', 1, '1.'],
+    ['0.50', 0.5, '0.50'],
+    ['12', 30, 30],
+    ['', 0, ''],
+    ['0', 0, '0'],
+    ['1', NaN, ''],
+    [undefined, 2.5, 2.5],
+  ] as const)('typed %j with amount %j shows %j', (typed, amount, shown) => {
+    expect(entry_text(typed, amount)).toBe(shown);
   });
 });
 
