@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { app_state } from '@/core/state';
+
+const people = vi.hoisted(() => ({ search: vi.fn(), view_profile: vi.fn() }));
+vi.mock('./people', async (actual) => ({ ...(await actual<typeof import('./people')>()), ...people }));
+vi.mock('@/giftcards/catalogue', () => ({ view_card: vi.fn() }));
+
+const { default: SearchPopup } = await import('./popups/SearchPopup.vue');
+const { default: PersonCard } = await import('./components/PersonCard.vue');
+
+const stubs = {
+  IonHeader: { template: '<header><slot /></header>' },
+  IonToolbar: { template: '<div><slot /></div>' },
+  IonButtons: { template: '<div><slot /></div>' },
+  IonButton: { template: '<button><slot /></button>' },
+  IonContent: { template: '<main><slot /></main>' },
+  IonIcon: true,
+  IonSpinner: { template: '<i class="spinner" />' },
+};
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  Object.assign(app_state, {
+    media: 'https://media.test/',
+    profile_results: undefined,
+    cards_results: undefined,
+  });
+  app_state.search_results = undefined;
+});
+
+describe('search popup', () => {
+  it('shows nothing below an empty text, a spinner before any answer, then the count and the rows', async () => {
+    const w = mount(SearchPopup, { global: { stubs } });
+    expect(w.find('.search-body').exists()).toBe(false);
+    const input = w.find('input');
+    await input.setValue('b');
+    await input.trigger('keyup');
+    expect(people.search).toHaveBeenLastCalledWith('b');
+    expect(w.find('.spinner').exists()).toBe(true);
+    expect(w.find('.search-count').text()).toBe('0 results');
+
+    app_state.profile_results = [{ o_id: 'ZD3', full_name: 'Bola' }];
+    app_state.cards_results = [{ name: 'Amazon' }];
+    app_state.search_results = 1234;
+    await nextTick();
+    expect(w.find('.spinner').exists()).toBe(false);
+    expect(w.find('.search-count').text()).toBe('1,234 results');
+    expect(w.findAll('.person')).toHaveLength(1);
+    expect(w.findAll('.card-row')).toHaveLength(1);
+    expect(w.text()).not.toContain('No result found');
+
+    app_state.profile_results = [];
+    app_state.cards_results = [];
+    app_state.search_results = 0;
+    await nextTick();
+    expect(w.text()).toContain('No result found');
+    expect(w.find('.spinner').exists()).toBe(false);
+
+    await input.setValue('');
+    await input.trigger('keyup');
+    expect(people.search).toHaveBeenLastCalledWith('');
+    expect(w.find('.search-body').exists()).toBe(false);
+    w.unmount();
+  });
+
+  it('keeps its text when closed and opened again', async () => {
+    const w = mount(SearchPopup, { global: { stubs } });
+    await w.find('input').setValue('ngozi');
+    w.unmount();
+    const again = mount(SearchPopup, { global: { stubs } });
+    expect(again.find('input').element.value).toBe('ngozi');
+    again.unmount();
+  });
+});
+
+describe('person card', () => {
+  it.each([
+    [{ full_name: '<img src=x onerror=alert(1)>', user_name: 'x' }, '<img src=x onerror=alert(1)>', '@x'],
+    [{ first_name: 'Tunde', last_name: 'Bakare', user_name: '' }, 'Tunde Bakare', '@...'],
+  ])('shows %j as text', (person, name, handle) => {
+    const w = mount(PersonCard, { props: { person }, global: { stubs } });
+    expect(w.find('.person-name').text()).toBe(name);
+    expect(w.find('.person-user').text()).toBe(handle);
+    expect(w.find('img[src="x"]').exists()).toBe(false);
+    w.trigger('click');
+    expect(people.view_profile).toHaveBeenCalledWith(person);
+  });
+});
