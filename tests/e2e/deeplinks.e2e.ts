@@ -68,9 +68,8 @@ describe('links that arrive while the splash screen is up', () => {
     await visible(p).getByRole('button', { name: 'LOGIN', exact: true }).click();
     await p.page.waitForURL(/\/front\/home$/);
     await p.page.clock.runFor(2100);
-    await p.page.waitForTimeout(500);
-    // The public-profile screen is not built yet: the route table opens nothing for it, so home stays.
-    expect(p.page.url()).toMatch(/\/front\/home$/);
+    await p.page.waitForURL(/\/zeredivev_profile\/ZD100003$/);
+    await expect.poll(async () => (await apiPaths()).includes('users/info/ZD100003')).toBe(true);
     await p.context.close();
   });
 });
