@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { apiPaths, exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+import {
+  apiPaths,
+  exchange,
+  exchangeUrl,
+  open,
+  phone,
+  screenshot,
+  signIn,
+  useBrowser,
+  type Phone,
+} from './support';
 
 useBrowser();
 
@@ -128,6 +138,28 @@ describe('public profile', () => {
     expect(await s.getByRole('heading', { name: 'Updates' }).count()).toBe(0);
     await settle(p);
     await screenshot(p, 'people-profile-plain');
+    await p.context.close();
+  });
+
+  it('a profile link shows nothing of the profile held before until its own person arrives', async () => {
+    const p = await phone();
+    await signIn(p, 'ada@zeredivev.test');
+    await p.page.locator('.face', { hasText: 'bola' }).click();
+    await screen(p).locator('.pp-name').getByText('Bola Adewale').waitFor();
+    await exchange.next({ path: 'users/info/ZD100004', kind: 'slow', ms: 3000 });
+    await p.page.evaluate(
+      (url) => window.dispatchEvent(new CustomEvent('test:app-url', { detail: url })),
+      exchangeUrl + 'profile/ZD100004',
+    );
+    await p.page.waitForURL(/\/zeredivev_profile\/ZD100004$/);
+    await p.page.waitForTimeout(600);
+    const s = screen(p);
+    expect(await s.locator('.pp-head').count()).toBe(0);
+    expect(await s.getByText('Bola Adewale').count()).toBe(0);
+    await s.locator('.pp-name').getByText('Chidi Nwosu').waitFor({ timeout: 8000 });
+    await p.page.goBack();
+    await screen(p).locator('.pp-name').getByText('Bola Adewale').waitFor();
+    expect(p.errors).toEqual([]);
     await p.context.close();
   });
 
