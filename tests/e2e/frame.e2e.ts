@@ -34,7 +34,8 @@ describe('hardware back key', () => {
   });
 });
 
-const infoRequests = async (o_id: string) => (await apiPaths()).filter((x) => x === `users/info/${o_id}`).length;
+const infoRequests = async (o_id: string) =>
+  (await apiPaths()).filter((x) => x === `users/info/${o_id}`).length;
 
 describe('tab frame', () => {
   it('builds the home tab on every entry and the retained Naira-wallet screen once', async () => {
@@ -92,5 +93,24 @@ describe('tab frame', () => {
     await t.page.waitForTimeout(1000);
     expect(await t.page.locator('.front-tabs ion-badge').count()).toBe(0);
     await t.context.close();
+  });
+});
+
+describe('overlays', () => {
+  it('an alert that follows the loading overlay leaves the page readable once closed', async () => {
+    const tunde = (await exchange.state()).users.find((u: any) => u.email === 'tunde@zeredivev.test');
+    const p = await phone({ stored: { user: tunde } });
+    await open(p, '/verify_username');
+    const screen = p.page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    await screen.getByPlaceholder('Username').fill('ada');
+    await screen.locator('ion-button', { hasText: 'Update' }).click();
+    await p.page.locator('ion-alert').getByText('The username @ada is taken.').waitFor();
+    await p.page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => p.page.locator('ion-alert').count()).toBe(0);
+    await p.page.waitForTimeout(500);
+    expect(await p.page.locator('ion-app > ion-router-outlet').getAttribute('aria-hidden')).not.toBe('true');
+    expect(await screen.getByRole('button', { name: 'Update' }).count()).toBe(1);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
   });
 });
