@@ -147,14 +147,6 @@ export function view_checkout(): void {
   go('orders');
 }
 
-/** A person card of the order popup: the popup closes and that person's profile opens. */
-export function open_person(person: PublicProfile | undefined): void {
-  if (!person || person.o_id === undefined || person.o_id === null) return;
-  app_state.order_box?.hide();
-  if (sameId(person.o_id, app_state.user?.o_id)) go('edit_profile');
-  else go('zeredivev_profile', { id: person.o_id });
-}
-
 export interface OrderActions {
   confirm: boolean;
   traderCancel: boolean;
