@@ -1,7 +1,7 @@
 import { onUnmounted, reactive } from 'vue';
 import { onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
-import { account, type ServerReply } from '@/core/api';
+import { account, type Pending, type ServerReply } from '@/core/api';
 import { alert, hide, show } from '@/core/overlay';
 import { exclusive } from '@/core/once';
 import { go } from '@/core/nav';
@@ -115,37 +115,44 @@ export function createAuth() {
     step();
   }
 
-  function lookup(body: SignupDetails): void {
-    show();
-    const pending = exclusive('auth.phone', () => account.phone_validation(body));
+  /** Sends one request of the action `key`; the reply or a transport failure (shown as `failed`) hides the overlay. */
+  function request(key: string, call: () => Pending, failed: string, answer: (reply: ServerReply) => void): void {
+    const pending = exclusive(key, call);
     if (!pending) return;
     pending.then(
       (reply) => {
         hide();
-        if (reply?.status !== true && reply?.status !== false) {
-          scope.error = LOOKUP_FAILED;
-          return;
-        }
-        lastSent = { ...body };
-        const det = (app_state.det ??= { phone_format: '+234' });
-        det.phone = String(body.phone ?? '').trim();
-        det.email = body.email;
-        store.set('email', body.email);
-        store.set('phone', body.phone);
-        if (reply.status === false) {
-          holdCode(reply.code);
-          if (text(reply.message)) void alert(reply.message as string);
-          go('code');
-          return;
-        }
-        app_state.t_user = foundUser(reply.data);
-        go('password');
+        answer(reply);
       },
       () => {
         hide();
-        scope.error = LOOKUP_FAILED;
+        scope.error = failed;
       },
     );
+  }
+
+  function lookup(body: SignupDetails): void {
+    show();
+    request('auth.phone', () => account.phone_validation(body), LOOKUP_FAILED, (reply) => {
+      if (reply?.status !== true && reply?.status !== false) {
+        scope.error = LOOKUP_FAILED;
+        return;
+      }
+      lastSent = { ...body };
+      const det = (app_state.det ??= { phone_format: '+234' });
+      det.phone = String(body.phone ?? '').trim();
+      det.email = body.email;
+      store.set('email', body.email);
+      store.set('phone', body.phone);
+      if (reply.status === false) {
+        holdCode(reply.code);
+        if (text(reply.message)) void alert(reply.message as string);
+        go('code');
+        return;
+      }
+      app_state.t_user = foundUser(reply.data);
+      go('password');
+    });
   }
 
   /** Phone look-up. */
@@ -158,27 +165,18 @@ export function createAuth() {
   function auth2(record: SignupDetails): void {
     show();
     const body = { ...record };
-    const pending = exclusive('auth.email', () => account.email_validation(body));
-    if (!pending) return;
-    pending.then(
-      (reply) => {
-        hide();
-        if (reply?.status === true && isRecord(reply.data)) {
-          app_state.t_user = foundUser(reply.data);
-          go('password');
-        } else if (reply?.status === false) {
-          // No account yet: the road goes on by the phone screen, keeping the address.
-          store.set('email', body.email);
-          store.set('phone', body.phone);
-          carriedEmail = body.email;
-          go('auth');
-        } else scope.error = LOOKUP_FAILED;
-      },
-      () => {
-        hide();
-        scope.error = LOOKUP_FAILED;
-      },
-    );
+    request('auth.email', () => account.email_validation(body), LOOKUP_FAILED, (reply) => {
+      if (reply?.status === true && isRecord(reply.data)) {
+        app_state.t_user = foundUser(reply.data);
+        go('password');
+      } else if (reply?.status === false) {
+        // No account yet: the road goes on by the phone screen, keeping the address.
+        store.set('email', body.email);
+        store.set('phone', body.phone);
+        carriedEmail = body.email;
+        go('auth');
+      } else scope.error = LOOKUP_FAILED;
+    });
   }
 
   function verify_code(code: string): void {
@@ -214,22 +212,13 @@ export function createAuth() {
     }
     withDevice(body, scope.ip, scope.device);
     body.email = signInEmail(app_state.t_user, store.get('email'), app_state.user, body.email);
-    const pending = exclusive('auth.login', () => account.login(body));
-    if (!pending) return;
-    pending.then(
-      (reply) => {
-        hide();
-        if (reply?.status === true && isRecord(reply.data)) {
-          setUser(reply.data as User);
-          go('front.home');
-          signedIn();
-        } else scope.error = refusal(reply);
-      },
-      () => {
-        hide();
-        scope.error = NETWORK_FAILED;
-      },
-    );
+    request('auth.login', () => account.login(body), NETWORK_FAILED, (reply) => {
+      if (reply?.status === true && isRecord(reply.data)) {
+        setUser(reply.data as User);
+        go('front.home');
+        signedIn();
+      } else scope.error = refusal(reply);
+    });
   }
 
   /** Sign-up. */
@@ -246,25 +235,16 @@ export function createAuth() {
     show();
     const body = withDevice({ ...record }, scope.ip, scope.device);
     if (lastSent?.phone_format) body.phone_format = lastSent.phone_format;
-    const pending = exclusive('auth.register', () => account.register(body));
-    if (!pending) return;
-    pending.then(
-      (reply) => {
-        hide();
-        if (reply?.status === true && isRecord(reply.data)) {
-          setUser(reply.data as User);
-          go('congrats');
-          store.set('phone', null);
-          signedIn();
-          void requestReview();
-        } else if (reply?.status === false) void alert(text(reply.message) ?? NETWORK_FAILED);
-        else scope.error = NETWORK_FAILED;
-      },
-      () => {
-        hide();
-        scope.error = NETWORK_FAILED;
-      },
-    );
+    request('auth.register', () => account.register(body), NETWORK_FAILED, (reply) => {
+      if (reply?.status === true && isRecord(reply.data)) {
+        setUser(reply.data as User);
+        go('congrats');
+        store.set('phone', null);
+        signedIn();
+        void requestReview();
+      } else if (reply?.status === false) void alert(text(reply.message) ?? NETWORK_FAILED);
+      else scope.error = NETWORK_FAILED;
+    });
   }
 
   /** Asks for a password-reset mail. */
@@ -276,20 +256,11 @@ export function createAuth() {
       void alert('Please provide your email address. Empty field detected.');
       return;
     }
-    const pending = exclusive('auth.reset', () => account.reset(email));
-    if (!pending) return;
-    pending.then(
-      (reply) => {
-        hide();
-        if (reply?.status === true) go('resetdone');
-        else if (reply?.status === false) void alert(text(reply.message) ?? NETWORK_FAILED);
-        else scope.error = NETWORK_FAILED;
-      },
-      () => {
-        hide();
-        scope.error = NETWORK_FAILED;
-      },
-    );
+    request('auth.reset', () => account.reset(email), NETWORK_FAILED, (reply) => {
+      if (reply?.status === true) go('resetdone');
+      else if (reply?.status === false) void alert(text(reply.message) ?? NETWORK_FAILED);
+      else scope.error = NETWORK_FAILED;
+    });
   }
 
   const scope = reactive({
