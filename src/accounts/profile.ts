@@ -1,4 +1,4 @@
-import { markRaw, onUnmounted, reactive } from 'vue';
+import { computed, markRaw, onUnmounted, reactive } from 'vue';
 import { onIonViewWillLeave } from '@ionic/vue';
 import { Config } from '@/config';
 import { account, upload } from '@/core/api';
@@ -275,4 +275,14 @@ export function useProfile(ownBuild?: (scope: ProfileScope) => void): ProfileSco
   onIonViewWillLeave(() => scope.stop());
   onUnmounted(() => scope.stop());
   return scope;
+}
+
+/** A form field bound to one text member of the shared user record (typing without a user changes nothing). */
+export function userText(key: 'email' | 'phone' | 'user_name') {
+  return computed({
+    get: () => String(app_state.user?.[key] ?? ''),
+    set: (v: string) => {
+      if (app_state.user) app_state.user[key] = v;
+    },
+  });
 }
