@@ -75,7 +75,11 @@ describe('people search', () => {
     const p = await phone({ stored: { user: ada } });
     await open(p, '/front/home');
     await p.page.locator('.home-search').click();
-    await searchPopup(p).getByPlaceholder('Search').pressSequentially('a/..');
+    const field = searchPopup(p).getByPlaceholder('Search');
+    await field.waitFor({ state: 'visible' });
+    // Keys typed while the popup is still sliding in can be lost.
+    await p.page.waitForTimeout(500);
+    await field.pressSequentially('a/..');
     await expect.poll(async () => (await apiPaths()).includes('users/search/a%2F%2E%2E')).toBe(true);
     const paths = (await apiPaths()).filter((x) => x.startsWith('users/search'));
     expect(paths.every((x) => /^users\/search\/[^/]*$/.test(x))).toBe(true);
