@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markRaw } from 'vue';
-import { Pending, type Failure, type ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import { store, type Backend } from '@/core/device/store';
 import { useMessenger, type Messenger } from '@/core/device/support';
 import { isTrustedFrame } from '@/core/utils';
-
-function later() {
-  let settle!: (o: { ok: true; body: ServerReply } | { ok: false; failure: Failure }) => void;
-  const pending = new Pending<ServerReply>(new Promise((ok) => (settle = ok)));
-  return {
-    pending,
-    reply: (body: unknown) => settle({ ok: true, body: body as ServerReply }),
-    fail: () => settle({ ok: false, failure: { status: 0, body: undefined } }),
-  };
-}
+import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ upload: vi.fn(), account: { search: vi.fn() } }));
 const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));

@@ -1,16 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pending, type Failure, type ServerReply } from '@/core/api';
+import type { ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
-
-function later() {
-  let settle!: (o: { ok: true; body: ServerReply } | { ok: false; failure: Failure }) => void;
-  const pending = new Pending<ServerReply>(new Promise((ok) => (settle = ok)));
-  return {
-    pending,
-    reply: (body: ServerReply) => settle({ ok: true, body }),
-    fail: () => settle({ ok: false, failure: { status: 0, body: undefined } }),
-  };
-}
+import { later } from '../../tests/fixtures/pending';
 
 /** A save whose outcome the test decides. */
 function saving() {

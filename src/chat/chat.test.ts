@@ -1,18 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pending, type Failure, type ServerReply } from '@/core/api';
+import type { ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
 import type { Chat } from '@/core/types';
+import { later } from '../../tests/fixtures/pending';
 
-function later() {
-  let settle!: (o: { ok: true; body: ServerReply } | { ok: false; failure: Failure }) => void;
-  const pending = new Pending<ServerReply>(new Promise((ok) => (settle = ok)));
-  return {
-    pending,
-    reply: (body: ServerReply) => settle({ ok: true, body }),
-    fail: () => settle({ ok: false, failure: { status: 0, body: undefined } }),
-  };
-}
 const answered = (body: ServerReply) => {
   const r = later();
   r.reply(body);

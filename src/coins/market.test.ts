@@ -1,17 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pending, type Failure, type ServerReply } from '@/core/api';
+import type { ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import type { Order, PublicProfile } from '@/core/types';
-
-function later() {
-  let settle!: (o: { ok: true; body: ServerReply } | { ok: false; failure: Failure }) => void;
-  const pending = new Pending<ServerReply>(new Promise((ok) => (settle = ok)));
-  return {
-    pending,
-    reply: (body: ServerReply) => settle({ ok: true, body }),
-    fail: () => settle({ ok: false, failure: { status: 0, body: undefined } }),
-  };
-}
+import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ MP: { spotlight: vi.fn(), topten: vi.fn() }, Crypto: { rates: vi.fn() } }));
 const overlay = vi.hoisted(() => ({ hide: vi.fn() }));

@@ -1,16 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pending, type Failure, type ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
-
-function later() {
-  let settle!: (o: { ok: true; body: ServerReply } | { ok: false; failure: Failure }) => void;
-  const pending = new Pending<ServerReply>(new Promise((ok) => (settle = ok)));
-  return {
-    pending,
-    reply: (body: unknown) => settle({ ok: true, body: body as ServerReply }),
-    fail: () => settle({ ok: false, failure: { status: 500, body: undefined } }),
-  };
-}
+import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ Crypto: { rates: vi.fn() } }));
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
@@ -55,7 +45,7 @@ describe('fetch_rates', () => {
     ],
     [
       'a failed request leaves the member as it was',
-      (r: ReturnType<typeof later>) => r.fail(),
+      (r: ReturnType<typeof later>) => r.fail(500),
       { old: 'eth' },
     ],
   ])('%s', async (_name, answer, expected) => {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
-import { Pending, type Failure, type ServerReply } from './api';
+import type { ServerReply } from './api';
 import { app_state } from './state';
 import { createPopup } from './popups';
 import type { User } from './types';
+import { later } from '../../tests/fixtures/pending';
 
 const overlay = vi.hoisted(() => ({
   show: vi.fn(),
@@ -52,16 +53,6 @@ const stubs = {
   IonIcon: plain('i'),
   IonButton: plain('button'),
 };
-
-function later() {
-  let settle!: (o: { ok: true; body: ServerReply } | { ok: false; failure: Failure }) => void;
-  const pending = new Pending<ServerReply>(new Promise((ok) => (settle = ok)));
-  return {
-    pending,
-    reply: (body: ServerReply) => settle({ ok: true, body }),
-    fail: () => settle({ ok: false, failure: { status: 0, body: undefined } }),
-  };
-}
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const mounted: VueWrapper[] = [];

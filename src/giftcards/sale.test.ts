@@ -1,19 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pending, type Failure, type ServerReply } from '@/core/api';
+import type { ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import type { GiftcardAsset } from '@/core/types';
+import { later } from '../../tests/fixtures/pending';
 
 /** A reply the test lets arrive when it wants. */
-function later() {
-  let settle!: (o: { ok: true; body: ServerReply } | { ok: false; failure: Failure }) => void;
-  const pending = new Pending<ServerReply>(new Promise((ok) => (settle = ok)));
-  return {
-    pending,
-    reply: (body: ServerReply) => settle({ ok: true, body }),
-    fail: () => settle({ ok: false, failure: { status: 0, body: undefined } }),
-  };
-}
-
 const api = vi.hoisted(() => ({ upload: vi.fn(), Giftcards: { update_sales: vi.fn() } }));
 const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));

@@ -1,21 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
-import { Pending, type Failure, type ServerReply } from '@/core/api';
+import type { ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import { createPopup, type Popup } from '@/core/popups';
 import { isTrustedFrame } from '@/core/utils';
 import type { User } from '@/core/types';
-
-function later() {
-  let settle!: (o: { ok: true; body: ServerReply } | { ok: false; failure: Failure }) => void;
-  const pending = new Pending<ServerReply>(new Promise((ok) => (settle = ok)));
-  return {
-    pending,
-    reply: (body: unknown) => settle({ ok: true, body: body as ServerReply }),
-    fail: () => settle({ ok: false, failure: { status: 0, body: undefined } }),
-  };
-}
+import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ account: { addcard: vi.fn(), otp_validator: vi.fn() } }));
 const overlay = vi.hoisted(() => ({

@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
-import { Pending, type Failure, type ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
-
-function later() {
-  let settle!: (o: { ok: true; body: ServerReply } | { ok: false; failure: Failure }) => void;
-  const pending = new Pending<ServerReply>(new Promise((ok) => (settle = ok)));
-  return {
-    pending,
-    reply: (body: unknown) => settle({ ok: true, body: body as ServerReply }),
-    fail: () => settle({ ok: false, failure: { status: 0, body: undefined } }),
-  };
-}
+import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ wallet: { fund: vi.fn() } }));
 const overlay = vi.hoisted(() => ({

@@ -1,17 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pending, type Failure, type ServerReply } from '@/core/api';
+import type { ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
-
-function later() {
-  let settle!: (o: { ok: true; body: ServerReply } | { ok: false; failure: Failure }) => void;
-  const pending = new Pending<ServerReply>(new Promise((ok) => (settle = ok)));
-  return {
-    pending,
-    reply: (body: ServerReply) => settle({ ok: true, body }),
-    fail: () => settle({ ok: false, failure: { status: 0, body: undefined } }),
-  };
-}
+import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ wallet: { p2p: vi.fn(), fund_peer: vi.fn() } }));
 const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
