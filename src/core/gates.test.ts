@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { nextTick } from 'vue';
 import type { ServerReply } from './api';
 import { app_state } from './state';
 import { createPopup } from './popups';
 import type { User } from './types';
 import { later } from '../../tests/fixtures/pending';
+import { plain } from '../../tests/fixtures/ionic-stubs';
 
 const overlay = vi.hoisted(() => ({
   show: vi.fn(),
@@ -24,26 +25,6 @@ const { default: PinPopup } = await import('./popups/PinPopup.vue');
 const { default: AuthPopup } = await import('./popups/AuthPopup.vue');
 
 /** Ionic's elements need a real browser; plain elements stand in for them here. */
-const plain = (tag: string) =>
-  defineComponent({
-    inheritAttrs: false,
-    props: { type: { type: String, default: undefined }, disabled: Boolean },
-    emits: ['click'],
-    setup(props, { slots, emit, attrs }) {
-      return () =>
-        h(
-          tag,
-          {
-            class: attrs.class,
-            'aria-label': attrs['aria-label'],
-            type: props.type,
-            disabled: props.disabled,
-            onClick: () => emit('click'),
-          },
-          slots.default?.(),
-        );
-    },
-  });
 const stubs = {
   IonHeader: plain('header'),
   IonToolbar: plain('div'),

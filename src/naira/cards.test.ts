@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { nextTick } from 'vue';
 import type { ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import { createPopup, type Popup } from '@/core/popups';
 import { isTrustedFrame } from '@/core/utils';
 import type { User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
+import { plain } from '../../tests/fixtures/ionic-stubs';
 
 const api = vi.hoisted(() => ({ account: { addcard: vi.fn(), otp_validator: vi.fn() } }));
 const overlay = vi.hoisted(() => ({
@@ -440,20 +441,6 @@ describe('the processor page frame', () => {
 });
 
 /** Ionic's elements need a real browser; plain elements stand in for them here. */
-const plain = (tag: string) =>
-  defineComponent({
-    inheritAttrs: false,
-    props: { type: { type: String, default: undefined }, disabled: Boolean },
-    emits: ['click'],
-    setup(props, { slots, emit, attrs }) {
-      return () =>
-        h(
-          tag,
-          { class: attrs.class, type: props.type, disabled: props.disabled, onClick: () => emit('click') },
-          slots.default?.(),
-        );
-    },
-  });
 const stubs = Object.fromEntries(
   ['IonHeader', 'IonToolbar', 'IonButtons', 'IonTitle', 'IonContent', 'IonIcon'].map((n) => [
     n,

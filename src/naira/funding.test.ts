@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { nextTick } from 'vue';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
+import { plain } from '../../tests/fixtures/ionic-stubs';
 
 const api = vi.hoisted(() => ({ wallet: { fund: vi.fn() } }));
 const overlay = vi.hoisted(() => ({
@@ -108,20 +109,6 @@ describe('fund_wallet', () => {
   });
 });
 
-const plain = (tag: string) =>
-  defineComponent({
-    inheritAttrs: false,
-    props: { type: { type: String, default: undefined }, disabled: Boolean },
-    emits: ['click'],
-    setup(props, { slots, emit, attrs }) {
-      return () =>
-        h(
-          tag,
-          { class: attrs.class, type: props.type, disabled: props.disabled, onClick: () => emit('click') },
-          slots.default?.(),
-        );
-    },
-  });
 const stubs = Object.fromEntries(
   ['IonHeader', 'IonToolbar', 'IonButtons', 'IonTitle', 'IonContent', 'IonIcon'].map((n) => [
     n,
