@@ -48,9 +48,9 @@ async function seeded(email: string): Promise<any> {
   return state.users.find((u: any) => u.email === email);
 }
 
-/** Errors of the road itself: aborted requests and the build's element-loading notes are another matter. */
+/** Errors of the road itself: aborted requests are another matter. */
 function quiet(p: Phone): string[] {
-  return p.errors.filter((e) => !e.includes('net::ERR') && !e.includes('ionic element loaded late'));
+  return p.errors.filter((e) => !e.includes('net::ERR'));
 }
 
 describe('the entry road', () => {

@@ -128,6 +128,7 @@ describe('security and PIN screens', () => {
 
     await exchange.next({ path: 'users/update_profile', kind: '500' });
     const field = screen(p).locator('#new-pin');
+    await expect.poll(() => field.isEnabled()).toBe(true);
     await field.pressSequentially('4321');
     await button(p, 'Update').click();
     await p.page.getByText('network error.').waitFor();

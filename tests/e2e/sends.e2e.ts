@@ -51,6 +51,7 @@ describe('send to a bank account', () => {
     await expect.poll(() => screen.locator('.total-figure').innerText()).toBe('₦2,600.50');
     expect(await screen.locator('.usd').innerText()).toMatch(/^USD \d+\.\d\d$/);
     await screen.locator('select').selectOption({ label: 'Zenith Bank' });
+    await expect.poll(async () => (await sent('users/verify_bank')).length).toBeGreaterThan(0);
 
     await exchange.clearRequests();
     const number = screen.locator('ion-input.number input');

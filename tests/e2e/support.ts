@@ -1,9 +1,19 @@
 import { inject, afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+import { startExchange } from '../../exchange/server.js';
+import { serveApp, urlOf } from './app-server';
 
-export const appUrl = inject('appUrl');
-export const exchangeUrl = inject('exchangeUrl');
+// Each test file has an exchange and an app server of its own, so that files can run side by side.
+const fileExchange = await startExchange({ port: 0 });
+const appServer = await serveApp(inject('appDir'), new URL(fileExchange.url).host);
+afterAll(async () => {
+  await new Promise((ok) => appServer.close(ok));
+  await fileExchange.close();
+});
+
+export const appUrl = urlOf(appServer);
+export const exchangeUrl: string = fileExchange.url;
 export const token = inject('token');
 
 export interface LoggedRequest {
@@ -83,6 +93,11 @@ export interface PhoneOptions {
 export async function phone(options: PhoneOptions = {}): Promise<Phone> {
   if (!browser) throw new Error('useBrowser() first');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  // Nothing leaves this machine: a request to any other host fails at once.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('blockedbyclient'),
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   const consoleLines: string[] = [];
