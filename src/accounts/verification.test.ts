@@ -16,7 +16,7 @@ function unreachable() {
 const api = vi.hoisted(() => ({ account: { change_email: vi.fn(), change_phone: vi.fn() } }));
 const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
-const profile = vi.hoisted(() => ({ account_update: vi.fn(async () => undefined), refresh_profile: vi.fn(), setUser: vi.fn() }));
+const profile = vi.hoisted(() => ({ account_update: vi.fn(async (_user: User): Promise<unknown> => undefined), refresh_profile: vi.fn(), setUser: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);
