@@ -206,16 +206,18 @@ export default function account(api, { store, media, base }) {
     return ok(null, 'Your application has been received. We will review it shortly.');
   });
 
-  api.get('/users/search/', async () => ok([], 'Search', { users: [], cards: [] }));
+  // The search answers its finds in `users` and `cards` only.
+  const found = (users, cards) => ok(null, `${users.length + cards.length} results`, { users, cards });
+  api.get('/users/search/', async () => found([], []));
   api.get('/users/search/:key', async (request) => {
     const key = request.params.key.trim().toLowerCase().replace(/^@/, '');
-    if (!key) return ok([], 'Search', { users: [], cards: [] });
+    if (!key) return found([], []);
     const users = store
       .data()
       .users.filter((u) => !u.isagent && match(u, key))
       .map(store.pub);
     const cards = store.data().giftcards.filter((c) => c.name.toLowerCase().includes(key));
-    return ok([...users, ...cards], `${users.length + cards.length} results`, { users, cards });
+    return found(users, cards);
   });
 
   api.get('/users/contacts/:o_id', async (request) =>

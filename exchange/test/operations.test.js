@@ -224,6 +224,16 @@ describe('the REST table', () => {
     expect(ex.control.code()).toBe(json.code);
   });
 
+  it.each([
+    ['users/search/', 0, 0],
+    ['users/search/bola', 1, 0],
+    ['users/search/amazon', 0, 1],
+  ])('%s answers its finds in users and cards only, never in data', async (path, users, cards) => {
+    const { json } = await ex.api(path);
+    expect(json).toMatchObject({ status: true, data: null });
+    expect([json.users.length, json.cards.length]).toEqual([users, cards]);
+  });
+
   it('reads a path parameter as one percent-decoded segment', async () => {
     await ex.api(`users/search/${encodeURIComponent('a/b?c#d e')}`);
     await ex.api(`users/user_reset/${encodeURIComponent('ada@zeredivev.test')}`);

@@ -240,6 +240,42 @@ describe('sign-in', () => {
     expect(session.signedIn).toHaveBeenCalledOnce();
   });
 
+  it('an unknown address carried onto a known number is replaced by the account e-mail, so the next launch signs in', async () => {
+    const account = { o_id: 'ZD8', email: 'owner@x.test', first_name: 'Ada' };
+    api.account.email_validation.mockReturnValue(reply({ status: false }));
+    api.account.phone_validation.mockReturnValue(reply({ status: true, data: account }));
+    api.account.login.mockImplementation((body: { email?: string }) =>
+      reply(body.email === 'owner@x.test' ? { status: true, data: account } : { status: false, message: 'Incorrect e-mail or password.' }),
+    );
+    const mail = await screen();
+    app_state.det!.email = 'unknown@x.test';
+    mail.auth2(app_state.det!);
+    await flush();
+    const phone = createAuth();
+    phone.start();
+    carryEmail();
+    app_state.det!.phone = '8031234567';
+    phone.auth(app_state.det!);
+    await flush();
+    const first = createAuth();
+    first.start();
+    app_state.det!.password = 'pw';
+    first.login(app_state.det!);
+    await flush();
+    expect(session.signedIn).toHaveBeenCalledOnce();
+    expect(store.get('email')).toBe('owner@x.test');
+
+    // The next launch: nothing looked up, the stored user held.
+    Object.assign(app_state, { t_user: undefined, user: { email: 'owner@x.test' } });
+    const next = createAuth();
+    next.start();
+    app_state.det!.password = 'pw';
+    next.login(app_state.det!);
+    await flush();
+    expect(api.account.login).toHaveBeenLastCalledWith(expect.objectContaining({ email: 'owner@x.test' }));
+    expect(session.signedIn).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a refusal shows its message', () => reply({ status: false, message: 'Incorrect e-mail or password.' }), 'Incorrect e-mail or password.'],
     ['a transport failure shows the network text', () => unreachable(), NETWORK_FAILED],

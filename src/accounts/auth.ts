@@ -215,6 +215,8 @@ export function createAuth() {
     request('auth.login', () => account.login(body), NETWORK_FAILED, (reply) => {
       if (reply?.status === true && isRecord(reply.data)) {
         setUser(reply.data as User);
+        // Later launches sign in with the stored address first: it must be this account's.
+        store.set('email', text(reply.data.email) ?? body.email ?? null);
         go('front.home');
         signedIn();
       } else scope.error = refusal(reply);

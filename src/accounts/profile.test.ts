@@ -163,7 +163,12 @@ describe('contact search', () => {
     screen.search_contact(' ngozi ');
     expect(api.account.search).toHaveBeenCalledWith('ngozi');
     expect(screen.loading).toBe(true);
-    first.reply({ status: true, data: [{ o_id: 'ZD100005', first_name: 'Ngozi' }, { name: 'Amazon', _id: 'gc-1' }, null] });
+    first.reply({
+      status: true,
+      users: [{ o_id: 'ZD100005', first_name: 'Ngozi' }, null],
+      cards: [{ name: 'Amazon', _id: 'gc-1' }],
+      data: [{ o_id: 'ZD100009', first_name: 'Not read' }],
+    });
     await flush();
     expect(screen.loading).toBe(false);
     expect(screen.contacts).toEqual([{ o_id: 'ZD100005', first_name: 'Ngozi' }]);
@@ -179,7 +184,7 @@ describe('contact search', () => {
     const refused = later();
     api.account.search.mockReturnValueOnce(refused.pending);
     screen.search_contact('zz');
-    refused.reply({ status: false, data: [{ o_id: 'x' }] });
+    refused.reply({ status: false, users: [{ o_id: 'x' }] });
     await flush();
     expect(screen.contacts).toEqual([]);
   });
@@ -191,9 +196,9 @@ describe('contact search', () => {
     api.account.search.mockReturnValueOnce(older.pending).mockReturnValueOnce(newer.pending);
     screen.search_contact('n');
     screen.search_contact('ngozi');
-    newer.reply({ status: true, data: [{ o_id: 'ZD100005' }] });
+    newer.reply({ status: true, users: [{ o_id: 'ZD100005' }] });
     await flush();
-    older.reply({ status: true, data: [{ o_id: 'ZD100004' }, { o_id: 'ZD100005' }] });
+    older.reply({ status: true, users: [{ o_id: 'ZD100004' }, { o_id: 'ZD100005' }] });
     await flush();
     expect(screen.contacts).toEqual([{ o_id: 'ZD100005' }]);
     expect(screen.loading).toBe(false);

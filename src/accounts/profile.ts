@@ -194,7 +194,7 @@ export function createProfile() {
       (reply) => {
         if (run !== searchRun) return;
         screen.loading = false;
-        screen.contacts = reply?.status === true ? peopleOf(reply.data) : [];
+        screen.contacts = reply?.status === true ? peopleOf(reply.users) : [];
       },
       () => {
         if (run === searchRun) screen.loading = false;

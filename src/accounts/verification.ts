@@ -4,6 +4,7 @@ import { exclusive } from '@/core/once';
 import { go } from '@/core/nav';
 import { account_update, refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
+import { store } from '@/core/device/store';
 import type { User } from '@/core/types';
 import { BAD_CODE, CHECK_DELAY_MS, holdCode } from './auth';
 import { codeMatches, isEmail } from './rules';
@@ -90,7 +91,11 @@ export function verify_code(code: string): void {
       app_state.phone_changed_box?.show();
     } else if (app_state.verv_email && user) {
       user.email_verified = true;
-      account_update(user);
+      const email = app_state.verv_email;
+      // The next launch signs in with the stored address.
+      void account_update(user).then((saved) => {
+        if (saved?.status === true) store.set('email', email);
+      });
       app_state.email_changed_box?.show();
     }
     app_state.verv_phone = '';

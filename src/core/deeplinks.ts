@@ -68,16 +68,26 @@ let launching = true;
 let signedInThisLaunch = false;
 /** A link that came while the splash screen was up, for the splash timer. */
 let forSplash: LinkMatch | undefined;
-/** A link to a money screen, waiting for the sign-in. */
-let forSignIn: LinkMatch | undefined;
+/** The last screen asked for from outside that can move money, waiting for the sign-in. */
+let forSignIn: (() => void) | undefined;
 
-const mayOpen = (m: LinkMatch) => !m.afterSignIn || (signedInThisLaunch && !!app_state.user);
+const signedInAtThisLaunch = () => signedInThisLaunch && !!app_state.user;
+const mayOpen = (m: LinkMatch) => !m.afterSignIn || signedInAtThisLaunch();
 const routed = (m: LinkMatch) => getRouter()?.hasRoute(m.state) === true;
+
+/**
+ * Opens a screen asked for from outside the app (a link, a tapped push message) that needs the user signed in:
+ * at once when the user has signed in at this launch, otherwise at the next sign-in, in place of anything held.
+ */
+export function afterSignIn(open: () => void): void {
+  if (signedInAtThisLaunch()) open();
+  else forSignIn = open;
+}
 
 function openLater(m: LinkMatch): void {
   setTimeout(() => {
     if (mayOpen(m)) go(m.state, m.params);
-    else forSignIn = m;
+    else afterSignIn(() => openLater(m));
   }, LINK_DELAY_MS);
 }
 
@@ -85,7 +95,7 @@ function openLater(m: LinkMatch): void {
 export function openLink(link: string): void {
   const m = matchLink(link);
   if (!m) return;
-  if (!mayOpen(m)) forSignIn = m;
+  if (!mayOpen(m)) afterSignIn(() => openLater(m));
   else if (launching) forSplash = m;
   else openLater(m);
 }
@@ -103,9 +113,9 @@ export function takeSplashLink(): LinkMatch | undefined {
 
 function signedInNow(): void {
   signedInThisLaunch = true;
-  const m = forSignIn;
+  const open = forSignIn;
   forSignIn = undefined;
-  if (m) openLater(m);
+  open?.();
 }
 
 /** Starts taking links from `listen` (the device's link service). */
@@ -120,7 +130,7 @@ export function registerDeepLinks(listen: (listener: (url: string) => void) => b
     });
 }
 
-/** Forgets every held link and the launch's sign-in (tests). */
+/** Forgets every held link or message and the launch's sign-in (tests). */
 export function resetLinks(): void {
   launching = true;
   signedInThisLaunch = false;

@@ -12,6 +12,8 @@ vi.mock('./nav', async (real) => ({
 }));
 
 const { whenPlatformReady, UPDATE_POLICY } = await import('./device-setup');
+const { resetLinks } = await import('./deeplinks');
+const { signedIn } = await import('./session');
 const { account_update } = await import('./profile');
 const { updateKind } = await import('./device/update');
 
@@ -68,6 +70,7 @@ const settle = () => new Promise((r) => setTimeout(r, 30));
 
 beforeEach(async () => {
   calls.length = 0;
+  resetLinks();
   await store.load(memory());
   app_state.user = undefined;
   app_state.pushtoken = undefined;
@@ -154,14 +157,39 @@ describe('push', () => {
   it.each([
     ['wasTapped', { wasTapped: true }],
     ['tap', { tap: 'yes' }],
-  ])('a message with %s reloads the feed, opens the Notifications tab and raises the badge', async (_f, message) => {
+  ])(
+    'a message with %s before the sign-in of this launch raises the badge and waits; the sign-in reloads the feed and opens the Notifications tab',
+    async (_f, message) => {
+      // A stored user on the password screen.
+      app_state.user = { o_id: 'ZD1' };
+      const d = devices();
+      await whenPlatformReady(d.services);
+      d.badge.n = 1;
+      d.message(message);
+      await settle();
+      expect(d.badge.n).toBe(2);
+      expect(calls).toEqual([]);
+      signedIn();
+      expect(calls).toEqual(['get_notifications', 'go front.notification']);
+      signedIn();
+      expect(calls).toHaveLength(2);
+    },
+  );
+
+  it('a tapped message once signed in opens at once; after a sign-out it waits for the next sign-in', async () => {
+    app_state.user = { o_id: 'ZD1' };
     const d = devices();
     await whenPlatformReady(d.services);
-    d.badge.n = 1;
-    d.message(message);
+    signedIn();
+    d.message({ wasTapped: true });
     expect(calls).toEqual(['get_notifications', 'go front.notification']);
-    await settle();
-    expect(d.badge.n).toBe(2);
+    calls.length = 0;
+    app_state.user = undefined;
+    d.message({ tap: true });
+    expect(calls).toEqual([]);
+    app_state.user = { o_id: 'ZD1' };
+    signedIn();
+    expect(calls).toEqual(['get_notifications', 'go front.notification']);
   });
 });
 

@@ -2,7 +2,7 @@ import { app_state } from './state';
 import { go } from './nav';
 import { store } from './device/store';
 import { get_notifications } from './notifications';
-import { registerDeepLinks } from './deeplinks';
+import { afterSignIn, registerDeepLinks } from './deeplinks';
 import { onAppUrl } from './device/links';
 import { checkForUpdate, type UpdatePolicy } from './device/update';
 import { pushService, type Push, type PushMessage } from './device/push';
@@ -56,8 +56,11 @@ function setupPush(push: Push, badge: DeviceServices['badge']): Promise<void> {
       await badge.set((typeof n === 'number' && n > 0 ? n : 0) + 1);
     });
     if (message?.wasTapped || message?.tap) {
-      get_notifications();
-      go('front.notification');
+      // The tab frame opens only to a user who has signed in at this launch.
+      afterSignIn(() => {
+        get_notifications();
+        go('front.notification');
+      });
     }
   };
 

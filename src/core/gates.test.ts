@@ -354,18 +354,39 @@ describe('password gate', () => {
     expect(api.account.auth).not.toHaveBeenCalled();
   });
 
-  it('closing goes one screen back and abandons the gate, also when the reply accepts later', async () => {
+  it.each<[string, (w: VueWrapper) => Promise<unknown>]>([
+    ['the cross', (w) => w.find('.auth-close').trigger('click')],
+    // Escape, the back key and a swipe dismiss the modal, whose host then hides the popup.
+    ['a dismissal of the modal', async () => app_state.auth_box?.hide()],
+  ])(
+    'closing by %s tells the screen once and abandons the gate, also when the reply accepts later',
+    async (_, close) => {
+      const reply = later();
+      api.account.auth.mockReturnValue(reply.pending);
+      const closed = vi.fn();
+      const screen = action(() => request_password(closed));
+      const w = page(AuthPopup);
+      await typePassword(w, 'Passw0rd!');
+      await close(w);
+      expect(closed).toHaveBeenCalledOnce();
+      expect(app_state.auth_box?.shown).toBe(false);
+      reply.reply({ status: true, message: '' });
+      await flush();
+      expect(screen).toEqual([]);
+      expect(closed).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('an accepted password closes the popup without telling the screen it was closed', async () => {
     const reply = later();
     api.account.auth.mockReturnValue(reply.pending);
-    const screen = action(request_password);
-    const w = page(AuthPopup);
-    await typePassword(w, 'Passw0rd!');
-    await w.find('.auth-close').trigger('click');
-    expect(nav.back).toHaveBeenCalled();
-    expect(app_state.auth_box?.shown).toBe(false);
-    reply.reply({ status: true, message: '' });
+    const closed = vi.fn();
+    const screen = action(() => request_password(closed));
+    await typePassword(page(AuthPopup), 'Passw0rd!');
+    reply.reply({ status: true, message: 'ok' });
     await flush();
-    expect(screen).toEqual([]);
+    expect(screen).toEqual(['sent']);
+    expect(closed).not.toHaveBeenCalled();
   });
 
   it('a second tap while the check is in flight sends nothing more', async () => {

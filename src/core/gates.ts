@@ -61,9 +61,9 @@ function end(gate: Gate): void {
 /**
  * Shows the gate's popup and puts its settle function into `validate`. The gate is abandoned for good when its
  * popup goes away without an accepted entry (closed, swiped away, or replaced by a new popup of the member), and
- * when another gate opens.
+ * when another gate opens. `closed` is told when the popup went away without an accepted entry, whichever way.
  */
-function openGate(member: 'pin_box' | 'auth_box'): Promise<true> {
+function openGate(member: 'pin_box' | 'auth_box', closed?: () => void): Promise<true> {
   return new Promise<true>((resolve) => {
     if (current) end(current);
     const gate: Gate = { ended: false };
@@ -82,7 +82,9 @@ function openGate(member: 'pin_box' | 'auth_box'): Promise<true> {
     gate.stop = watch(
       () => popup.shown && app_state[member] === popup,
       (open) => {
-        if (!open && !accepting) end(gate);
+        if (open || accepting) return;
+        end(gate);
+        closed?.();
       },
       { flush: 'sync' },
     );
@@ -115,9 +117,9 @@ export function demand_pin(): Promise<true> {
   return new Promise<true>(() => undefined);
 }
 
-/** The password gate of the PIN-setting screen. */
-export function request_password(): Promise<true> {
-  return openGate('auth_box');
+/** The password gate of the PIN-setting screen; `closed` is told when the popup goes away unaccepted. */
+export function request_password(closed?: () => void): Promise<true> {
+  return openGate('auth_box', closed);
 }
 
 /** Compares by value: a numeric stored PIN ignores leading zeros of the typed one; text must be identical. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiPaths, exchange, open, phone, screenshot, storedKey, useBrowser, type Phone } from './support';
+import { apiPaths, exchange, open, phone, screenshot, signIn, storedKey, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -134,8 +134,10 @@ describe('push through the test adapter', () => {
 
   it('a tapped message on the Trade tab reloads the feed and opens the Notifications tab', async () => {
     const ada = await seeded('ada@zeredivev.test');
-    const p = await phone({ stored: { user: ada } });
-    await open(p, '/front/trade');
+    const p = await phone();
+    await signIn(p, 'ada@zeredivev.test');
+    await p.page.locator('#tab-button-trade').click();
+    await p.page.waitForURL(/\/front\/trade$/);
     await p.page.locator('.currency-selector select').waitFor();
     await p.page.waitForTimeout(500);
     await exchange.clearRequests();
@@ -147,6 +149,28 @@ describe('push through the test adapter', () => {
     expect(paths).toContain(`users/info/${ada.o_id}`);
     expect(await appBadge(p)).toBe(1);
     expect(await p.page.locator('#tab-button-notification').getAttribute('class')).toContain('tab-selected');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a tapped message on the password screen opens nothing until the sign-in, then the Notifications tab', async () => {
+    const ada = await seeded('ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await open(p, '/password');
+    const field = p.page.locator('.ion-page:not(.ion-page-hidden)').getByPlaceholder('Password');
+    await field.waitFor();
+    await exchange.clearRequests();
+    await pushMessage(p, { wasTapped: true });
+    await expect.poll(() => appBadge(p)).toBe(1);
+    await p.page.waitForTimeout(500);
+    expect(p.page.url()).toMatch(/\/password$/);
+    expect(await p.page.locator('ion-tab-bar').count()).toBe(0);
+    expect(await apiPaths()).not.toContain(`users/notifications/${ada.o_id}`);
+
+    await field.fill('Passw0rd!');
+    await p.page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await p.page.waitForURL(/\/front\/notification$/);
+    await expect.poll(() => rows(p).count()).toBe(5);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

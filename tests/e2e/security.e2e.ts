@@ -151,6 +151,22 @@ describe('security and PIN screens', () => {
     await p.context.close();
   });
 
+  it.each<[string, (p: Phone) => Promise<unknown>]>([
+    ['Escape', (p) => p.page.keyboard.press('Escape')],
+    ['the back key', (p) => p.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
+  ])('closing the password popup by %s leaves the PIN screen, as the cross does', async (_, close) => {
+    const p = await as('ada@zeredivev.test', '/security');
+    await toPinScreen(p);
+    await authBox(p).locator('input[type=password]').focus();
+    await close(p);
+    await p.page.waitForURL(/\/security$/);
+    await authBox(p).locator('input[type=password]').waitFor({ state: 'hidden' });
+    await screen(p).getByText('Set Pin', { exact: true }).waitFor();
+    expect(await sent('users/auth')).toHaveLength(0);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it('a password change is sent once per tap; a refusal keeps the fields, an acceptance goes back', async () => {
     const p = await as('ada@zeredivev.test', '/security');
     await screen(p).getByText('Change Password', { exact: true }).click();
