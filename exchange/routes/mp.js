@@ -20,9 +20,11 @@ export default function mp(api, { store }) {
     if (!rates) return fail('This coin is not traded here.');
     if (!Number.isFinite(amount) || amount <= 0) return fail('Please enter a valid amount.');
 
+    // Priced as the client's body carries it: a market order at the selling side both ways, an affiliate purchase
+    // at the offer's buy_rate and the buying price, an affiliate sale at its sell_rate and the selling price.
     let other = null;
-    let rate = side === 'buy' ? rates.sell_rates : rates.buy_rates;
-    const usd = side === 'buy' ? rates.selling.usd : rates.buying.usd;
+    let rate = rates.sell_rates;
+    let usd = rates.selling.usd;
     if (affiliate) {
       other = store.data().users.find((x) => x.pool_id && x.pool_id === b.pool_id);
       if (!other) return fail('This affiliate is not trading at the moment.');
@@ -33,6 +35,7 @@ export default function mp(api, { store }) {
       if (side === 'sell' && !offer.allow_sell)
         return fail(`@${other.user_name} is not buying ${rates.coin} right now.`);
       rate = side === 'buy' ? offer.buy_rate : offer.sell_rate;
+      usd = side === 'buy' ? rates.buying.usd : rates.selling.usd;
     }
     const payout = amount * usd * rate;
     const [trader, customer] = side === 'buy' ? [other, u] : [u, other];

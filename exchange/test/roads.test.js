@@ -169,7 +169,7 @@ describe('orders', () => {
       trader: { o_id: ADA },
       customer: { full_name: 'Zeredivev' },
     });
-    expect(json.data.payout).toBeCloseTo(0.01 * 96480 * 1480);
+    expect(json.data.payout).toBeCloseTo(0.01 * 97315.5 * 1530);
     const body = { ...json.data, o_id: ADA, hash: '0xfeed' };
     expect((await ex.api('market/orders/confirm', { body })).json.status).toBe(true);
     expect(order(json.data._id).status).toBe(1);
@@ -215,9 +215,13 @@ describe('orders', () => {
     const bought = await trade('market/affiliate/buy', 'POOL-BOLA-01');
     expect(bought.data).toMatchObject({
       rates: 1545,
+      usd: 96480,
+      payout: 0.001 * 96480 * 1545,
       trader: { o_id: BOLA, pool_id: 'POOL-BOLA-01' },
       customer: { o_id: ADA },
     });
+    const sold = await trade('market/affiliate/sell', 'POOL-BOLA-01');
+    expect(sold.data).toMatchObject({ rates: 1495, usd: 97315.5, payout: 0.001 * 97315.5 * 1495 });
     expect((await trade('market/affiliate/sell', 'POOL-BOLA-01', 'ETH')).status).toBe(false);
     expect((await trade('market/affiliate/buy', 'POOL-NONE')).status).toBe(false);
   });

@@ -77,8 +77,8 @@ const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => 
 
 describe('trader row', () => {
   it.each([
-    ['only allow_buy: Buy off, Sell on', { allow_buy: true, buy_rate: 1545 }, [true, false], 'NGN  / $', 'NGN 1545 / $'],
-    ['only allow_sell: Buy on, Sell off', { allow_sell: true, sell_rate: 1495 }, [false, true], 'NGN 1495 / $', 'NGN 0 / $'],
+    ['only allow_buy (a selling offer): Buy on, Sell off', { allow_buy: true, buy_rate: 1545 }, [false, true], 'NGN  / $', 'NGN 1545 / $'],
+    ['only allow_sell (a buying offer): Buy off, Sell on', { allow_sell: true, sell_rate: 1495 }, [true, false], 'NGN 1495 / $', 'NGN 0 / $'],
   ])('%s', (_, affiliate, [buyOff, sellOff], up, down) => {
     app_state.trader = withOffer(affiliate);
     const w = render(TraderRates, { trader: app_state.trader, coin: 'btc' });
@@ -90,7 +90,7 @@ describe('trader row', () => {
 
   it("in the market list a button makes the row's trader the shared one and does not also open the profile", async () => {
     app_state.trader = { o_id: 'EARLIER' };
-    const row = withOffer({ allow_sell: true, sell_rate: 1495 });
+    const row = withOffer({ allow_buy: true, buy_rate: 1545 });
     app_state.btc_rates = [row];
     const w = render(TopTraders, { coin: 'btc' });
     expect(w.find('h2').text()).toBe('BTC traders');
@@ -124,37 +124,42 @@ describe('trade popup', () => {
 });
 
 describe('affiliate amount popup', () => {
-  function opened() {
-    const t = withOffer({ allow_sell: true, sell_rate: 400, buy_rate: 900 });
+  function opened(side: 'buy' | 'sell' = 'buy') {
+    const t = withOffer({ allow_buy: true, buy_rate: 900, allow_sell: true, sell_rate: 400 });
     t.coin = t.bitcoin_wallet;
     app_state.trader = t;
     app_state.coin = app_state.btc;
     app_state.coin_amount = 0;
     app_state.usd_amount = 0;
     app_state.naira_amount = 0;
-    return render(AffiliateOrder, { side: 'buy' });
+    return render(AffiliateOrder, { side });
   }
 
-  it('coin mode: typed coin gives the naira value at the rate shown, and BUY follows the amount', async () => {
-    const w = opened();
-    expect(w.text()).toContain('Buying at');
-    expect(w.find('.rate').text()).toBe('NGN 400/$');
-    expect(button(w, 'BUY').attributes('disabled')).toBeDefined();
+  // 0.5 coin: a purchase at the platform's buying price of $1 and the counterpart's 900 naira per dollar, a sale
+  // at the platform's selling price of $2 and the counterpart's 400: the rates and prices each order posts.
+  it.each([
+    ['buy', 'Buying at', 'NGN 900/$', 'BUY', 'Naira value₦450.00', '$ 0.50'],
+    ['sell', 'Selling at', 'NGN 400/$', 'SELL', 'Naira value₦400.00', '$ 1.00'],
+  ] as const)('%s, coin mode: the rate shown and the naira value are those ordered; the button follows the amount', async (side, caption, rate, action, naira, usd) => {
+    const w = opened(side);
+    expect(w.text()).toContain(caption);
+    expect(w.find('.rate').text()).toBe(rate);
+    expect(button(w, action).attributes('disabled')).toBeDefined();
     await w.find('input').setValue('0.5');
     expect(app_state.coin_amount).toBe('0.5');
-    expect(w.find('.naira-value').text()).toBe('Naira value₦400.00');
-    expect(w.find('.under').text()).toBe('$ 1.00');
+    expect(w.find('.naira-value').text()).toBe(naira);
+    expect(w.find('.under').text()).toBe(usd);
     expect(w.text()).not.toContain('Total');
-    expect(button(w, 'BUY').attributes('disabled')).toBeUndefined();
+    expect(button(w, action).attributes('disabled')).toBeUndefined();
   });
 
   it('naira mode: the coin amount, fee and total, no naira value', async () => {
     app_state.show_coin = false;
     const w = opened();
-    await w.find('input').setValue('800');
+    await w.find('input').setValue('900');
     expect(app_state.coin_amount).toBe(1);
     expect(w.text()).not.toContain('Naira value');
     const lines = w.findAll('.summary .line').map((l) => l.text());
-    expect(lines).toEqual(['Buying1.00000000 BTC', 'Fee0.50000000 BTC$ 1.00', 'Total1.50000000 BTC$ 3.00']);
+    expect(lines).toEqual(['Buying1.00000000 BTC', 'Fee0.50000000 BTC$ 0.50', 'Total1.50000000 BTC$ 1.50']);
   });
 });

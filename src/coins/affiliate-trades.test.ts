@@ -20,7 +20,7 @@ vi.mock('@/core/nav', () => nav);
 const trades = await import('./affiliate-trades');
 const { trade_with, buy_affiliate, sell_affiliate, affiliate_buy, affiliate_sell, send_to, send_funds, pay_coin } =
   trades;
-const { buying_converter2, max_coin3 } = await import('./converters');
+const { buying_converter2, selling_converter2 } = await import('./converters');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -139,25 +139,53 @@ describe('opening a trade', () => {
   });
 });
 
-describe('the amount entry at the counterpart rate', () => {
-  it('converts at the rate shown and the platform price, and MAX at the platform buying side', () => {
-    app_state.trader = { ...bola(), bitcoin_wallet: { coin: 'BTC', affiliate: { sell_rate: 400, buy_rate: 900, allow_sell: true } } };
-    buy_affiliate(app_state.btc);
-    buying_converter2('btc', '0.5');
-    expect(app_state.coin_amount).toBe('0.5');
-    expect(app_state.naira_amount).toBe(400);
-    expect(app_state.usd_amount).toBe(1);
-    max_coin3();
-    expect(app_state.naira_amount).toBe(1200);
-    expect(app_state.coin_amount).toBeCloseTo(1200 / 300 / 1.5, 12);
+describe('the amount entry: the figure shown is the figure ordered', () => {
+  // Bola sells BTC at 500 and buys at 400; the platform buys at 1.5 and sells at 2 dollars.
+  const BUY = [
+    ['coin typed', () => buying_converter2('btc', '0.5')],
+    ['naira typed', () => buying_converter2('ngn', 600)],
+    ['dollars typed', () => buying_converter2('usd', 1.2)],
+    ['MAX', () => trades.max_own_naira()],
+  ] as const;
+  const SELL = [
+    ['coin typed', () => selling_converter2('btc', '0.5')],
+    ['naira typed', () => selling_converter2('ngn', 600)],
+    ['dollars typed', () => selling_converter2('usd', 1.2)],
+    ['MAX', () => trades.max_own_coin()],
+  ] as const;
+
+  it.each([
+    ...BUY.map(([name, enter]) => ['buy', name, enter] as const),
+    ...SELL.map(([name, enter]) => ['sell', name, enter] as const),
+  ])('%s, %s: the naira and dollar figures are what the body prices', async (side, _name, enter) => {
+    const send = side === 'buy' ? api.MP.affiliate_buy : api.MP.affiliate_sell;
+    const r = later();
+    send.mockReturnValue(r.pending);
+    app_state.trader = bola();
+    (side === 'buy' ? buy_affiliate : sell_affiliate)(app_state.btc);
+    enter();
+    const done = (side === 'buy' ? affiliate_buy : affiliate_sell)(app_state.coin_amount);
+    await flush();
+    r.reply({ status: false, message: 'no' });
+    await done;
+    const sent = body(send);
+    const amount = Number(sent.amount);
+    expect(amount).toBeGreaterThan(0);
+    expect(amount * sent.usd).toBeCloseTo(app_state.usd_amount as number, 9);
+    expect(amount * sent.usd * sent.rates).toBeCloseTo(app_state.naira_amount as number, 9);
   });
 
-  it("the sell MAX takes the user's own balance of the coin, at the popup's rate", () => {
+  it.each([
+    ['buy', () => trades.max_own_naira(), { coin: 1200 / 500 / 1.5, naira: 1200 }],
+    ['sell', () => trades.max_own_coin(), { coin: 0.75, naira: 0.75 * 2 * 400 }],
+  ])("%s MAX takes the user's own balance, never more", (side, max, expected) => {
     app_state.trader = bola();
-    sell_affiliate(app_state.btc);
-    trades.max_own_coin();
-    expect(app_state.coin_amount).toBe(0.75);
-    expect(app_state.naira_amount).toBeCloseTo(0.75 * 1.5 * 500, 9);
+    (side === 'buy' ? buy_affiliate : sell_affiliate)(app_state.btc);
+    max();
+    expect(app_state.coin_amount).toBeCloseTo(expected.coin, 12);
+    expect(app_state.coin_amount as number).toBeLessThanOrEqual(expected.coin);
+    expect(app_state.naira_amount as number).toBeLessThanOrEqual(side === 'buy' ? 1200 : Infinity);
+    expect(app_state.naira_amount).toBeCloseTo(expected.naira, 6);
   });
 });
 

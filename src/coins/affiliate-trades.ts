@@ -6,9 +6,10 @@ import { exclusive, isBusy } from '@/core/once';
 import { alert, hide, show } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
-import type { CoinRates, CoinWallet, Order, PublicProfile, User } from '@/core/types';
-import { selling_converter2 } from './converters';
+import type { CoinRates, CoinWallet, Order, PublicProfile } from '@/core/types';
+import { affiliate_price, affordable, buying_converter2, selling_converter2 } from './converters';
 import { view_order } from './orders';
+import { own_wallet } from './wallet';
 
 export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
 export const NETWORK = 'Network Error please try again later';
@@ -74,27 +75,27 @@ function openAmount(rates: CoinRates, box: 'abuy_box' | 'asell_box'): void {
 export const buy_affiliate = (rates: CoinRates): void => openAmount(rates, 'abuy_box');
 export const sell_affiliate = (rates: CoinRates): void => openAmount(rates, 'asell_box');
 
-/** The signed-in user's own wallet of the coin in use. */
-function ownWallet(user: User | undefined = app_state.user): CoinWallet | undefined {
-  const field = wallet_field(app_state.coin?.coin);
-  return field && user ? user[field] : undefined;
+
+/** MAX of the sell popup: the user's own balance of the coin, at the popup's price. */
+export function max_own_coin(): void {
+  selling_converter2('', own_wallet()?.balance as number);
 }
 
-/** MAX of the sell popup: the user's own balance of the coin, at the popup's rates. */
-export function max_own_coin(): void {
-  selling_converter2('', ownWallet()?.balance as number);
+/** MAX of the buy popup: as much coin as the user's naira balance pays for at the popup's price. */
+export function max_own_naira(): void {
+  buying_converter2('', affordable(app_state.user?.naira_wallet?.balance, affiliate_price('buy')));
 }
 
 /** The order body; the amount goes as held, never rounded. */
 function request(amount: number | string, side: 'buy' | 'sell'): Record<string, unknown> {
   const coin = app_state.coin ?? {};
-  const a = app_state.trader?.coin?.affiliate ?? {};
+  const { rates, usd } = affiliate_price(side);
   return {
     o_id: app_state.user?.o_id,
     amount,
     pool_id: app_state.trader?.pool_id,
-    rates: side === 'buy' ? a.buy_rate : a.sell_rate,
-    usd: side === 'buy' ? coin.buying?.usd : coin.selling?.usd,
+    rates,
+    usd,
     coin: coin.coin,
     name: coin.name,
     symbol: coin.symbol,
@@ -146,7 +147,7 @@ function place(key: string, send: () => Pending<ServerReply>, box: 'abuy_box' | 
 /** Buys the coin in use from `trader`, behind the PIN; a purchase needs the user's own wallet address. */
 export async function affiliate_buy(amount: number | string): Promise<void> {
   await request_pin();
-  const address = ownWallet()?.address;
+  const address = own_wallet()?.address;
   if (typeof address !== 'string' || address.trim() === '') {
     void alert(NOT_CONNECTED);
     connectWallet();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { app_state } from '@/core/state';
 import type { CoinRates, User } from '@/core/types';
 import {
+  affordable,
   buying_converter,
   buying_converter2,
   coin_usd,
@@ -46,84 +47,48 @@ beforeEach(() => {
 });
 
 describe('the four converters set the three working amounts', () => {
+  // The two sides differ everywhere, so that a conversion at the wrong side shows.
   const rates = { buying: { usd: 4 }, buy_rates: 2, selling: { usd: 8 }, sell_rates: 5 };
   const wallet = { affiliate: { buy_rate: 10, sell_rate: 20, allow_buy: false } };
 
   it.each([
-    ['sell, dollars', selling_converter, rates, undefined, 'usd', 10, { usd: 10, naira: 20, coin: 2.5 }],
-    ['sell, naira', selling_converter, rates, undefined, 'ngn', 20, { naira: 20, usd: 10, coin: 2.5 }],
-    ['sell, coin code', selling_converter, rates, undefined, 'BTC', 2.5, { coin: 2.5, usd: 10, naira: 20 }],
+    ['sell, dollars, at the selling side the order carries', selling_converter, undefined, 'usd', 10, { usd: 10, naira: 50, coin: 1.25 }],
+    ['sell, naira', selling_converter, undefined, 'ngn', 50, { naira: 50, usd: 10, coin: 1.25 }],
+    ['sell, coin code', selling_converter, undefined, 'BTC', 1.25, { coin: 1.25, usd: 10, naira: 50 }],
+    ['sell, "USD" in capitals is coin units', selling_converter, undefined, 'USD', 100, { coin: 100, usd: 800, naira: 4000 }],
+    ['sell, typed text kept as typed', selling_converter, undefined, '', '2.5', { coin: '2.5', usd: 20, naira: 100 }],
     [
-      'sell, "USD" in capitals is coin units',
-      selling_converter,
-      rates,
-      undefined,
-      'USD',
-      100,
-      { coin: 100, usd: 400, naira: 800 },
-    ],
-    [
-      'sell, typed text kept as typed',
-      selling_converter,
-      rates,
-      undefined,
-      '',
-      '2.5',
-      { coin: '2.5', usd: 10, naira: 20 },
-    ],
-    ['sell, no coin chosen', selling_converter, {}, undefined, 'usd', 10, { usd: 10, naira: NaN, coin: NaN }],
-    [
-      'sell to affiliate at the wallet buy_rate, offer unpublished',
+      'sell to affiliate at the wallet sell_rate and the selling price, offer unpublished',
       selling_converter2,
-      rates,
       wallet,
       'usd',
       10,
-      { usd: 10, naira: 100, coin: 2.5 },
+      { usd: 10, naira: 200, coin: 1.25 },
     ],
+    ['sell to affiliate without a trader wallet: no price', selling_converter2, undefined, 'usd', 10, { usd: 10, naira: NaN, coin: 1.25 }],
+    ['sell to affiliate, wallet without affiliate', selling_converter2, {}, 'ngn', 100, { naira: 100, usd: NaN, coin: NaN }],
+    ['buy, selling side', buying_converter, undefined, 'ngn', 80, { naira: 80, usd: 16, coin: 2 }],
+    ['buy, coin', buying_converter, undefined, 'eth', 2, { coin: 2, usd: 16, naira: 80 }],
     [
-      'sell to affiliate without a trader wallet',
-      selling_converter2,
-      rates,
-      undefined,
-      'usd',
-      10,
-      { usd: 10, naira: 20, coin: 2.5 },
-    ],
-    [
-      'sell to affiliate, wallet without affiliate',
-      selling_converter2,
-      rates,
-      {},
-      'ngn',
-      100,
-      { naira: 100, usd: NaN, coin: NaN },
-    ],
-    ['buy, selling side', buying_converter, rates, undefined, 'ngn', 80, { naira: 80, usd: 16, coin: 2 }],
-    ['buy, coin', buying_converter, rates, undefined, 'eth', 2, { coin: 2, usd: 16, naira: 80 }],
-    [
-      'buy from affiliate at the wallet sell_rate',
+      'buy from affiliate at the wallet buy_rate and the buying price',
       buying_converter2,
-      rates,
       wallet,
       'usd',
       16,
-      { usd: 16, naira: 320, coin: 2 },
+      { usd: 16, naira: 160, coin: 4 },
     ],
-    [
-      'buy from affiliate without a trader wallet',
-      buying_converter2,
-      rates,
-      undefined,
-      'usd',
-      16,
-      { usd: 16, naira: 80, coin: 2 },
-    ],
-  ])('%s', (_name, converter, coin, traderWallet, currency, amount, expected) => {
-    app_state.coin = coin;
+    ['buy from affiliate without a trader wallet: no price', buying_converter2, undefined, 'usd', 16, { usd: 16, naira: NaN, coin: 4 }],
+  ])('%s', (_name, converter, traderWallet, currency, amount, expected) => {
+    app_state.coin = rates;
     if (traderWallet) app_state.trader = { coin: traderWallet };
     converter(currency, amount);
     expect(amounts()).toEqual(expected);
+  });
+
+  it('no coin chosen: the entered amount stands, the others are not numbers', () => {
+    app_state.coin = {};
+    selling_converter('usd', 10);
+    expect(amounts()).toEqual({ usd: 10, naira: NaN, coin: NaN });
   });
 
   it('buys at the BTC naira rate while no coin record is held', () => {
@@ -134,18 +99,8 @@ describe('the four converters set the three working amounts', () => {
   });
 
   it.each([
-    [
-      'whole coin balance',
-      max_coin,
-      { balance: 0.001, fee: 0.0005, buying: { usd: 4 }, buy_rates: 2 },
-      0.001,
-    ],
-    [
-      'balance less the fee',
-      max_coin2,
-      { balance: 0.001, fee: 0.0005, buying: { usd: 4 }, buy_rates: 2 },
-      0.0005,
-    ],
+    ['whole coin balance', max_coin, { balance: 0.001, fee: 0.0005, selling: { usd: 4 }, sell_rates: 2 }, 0.001],
+    ['balance less the fee', max_coin2, { balance: 0.001, fee: 0.0005, selling: { usd: 4 }, sell_rates: 2 }, 0.0005],
     ['fee above the balance goes negative', max_coin2, { balance: 0.001, fee: 0.002 }, -0.001],
     ['no coin chosen', max_coin, {}, undefined],
   ])('MAX: %s', (_name, max, coin, coinAmount) => {
@@ -154,11 +109,35 @@ describe('the four converters set the three working amounts', () => {
     expect(app_state.coin_amount).toBe(coinAmount);
   });
 
-  it('MAX of the buy entry takes the whole naira balance through the selling converter', () => {
-    app_state.coin = { buying: { usd: 4 }, buy_rates: 2 };
-    app_state.user = { naira_wallet: { balance: 80 } };
+  it("MAX of the sell entry values the balance at the order's price", () => {
+    app_state.coin = { balance: 0.5, ...rates };
+    max_coin();
+    expect(amounts()).toEqual({ coin: 0.5, usd: 4, naira: 20 });
+  });
+
+  it.each([
+    ['exactly', 80, { selling: { usd: 4 }, sell_rates: 2 }, { naira: 80, usd: 40, coin: 10 }],
+    // 729790.4 / 5 / 8 costs a hair more than 729790.4 when charged back.
+    ['never a cent over', 729790.4, { selling: { usd: 8 }, sell_rates: 5 }, undefined],
+    ['at seed prices, never over', 431758.38, { selling: { usd: 97315.5 }, sell_rates: 1530 }, undefined],
+  ])("MAX of the buy entry buys as much as the naira balance pays for at the order's price: %s", (_n, balance, coin, expected) => {
+    app_state.coin = { ...coin, buying: { usd: 1 }, buy_rates: 1 };
+    app_state.user = { naira_wallet: { balance } };
     max_coin3();
-    expect(amounts()).toEqual({ naira: 80, usd: 40, coin: 10 });
+    const got = amounts();
+    if (expected) expect(got).toEqual(expected);
+    const usd = coin.selling.usd;
+    const rate = coin.sell_rates;
+    expect((got.coin as number) * usd * rate).toBeLessThanOrEqual(balance);
+    expect(got.naira).toBe((got.coin as number) * usd * rate);
+    expect(got.naira).toBeCloseTo(balance, 6);
+  });
+
+  it.each([
+    ['no balance', undefined, { rates: 2, usd: 4 }],
+    ['no price', 80, { rates: undefined, usd: 4 }],
+  ])('affordable: %s gives no amount', (_n, balance, price) => {
+    expect(affordable(balance, price)).toBeNaN();
   });
 
   it('modes: coin, naira, dollar', () => {

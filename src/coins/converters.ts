@@ -1,5 +1,5 @@
 import { app_state } from '@/core/state';
-import type { CoinRates, CoinWallet } from '@/core/types';
+import type { CoinRates } from '@/core/types';
 
 export { show_coin_input } from './rates';
 
@@ -39,38 +39,68 @@ function convert(currency: string, amount: Amount, nairaRate: unknown, coinPrice
   }
 }
 
-/** The chosen trader's wallet of the coin, when one is set. */
-function traderWallet(): CoinWallet | undefined {
-  return app_state.trader?.coin ?? undefined;
+/** The naira rate (`rates`) and the dollar price per coin (`usd`) that an order is made at. */
+export interface Price {
+  rates: unknown;
+  usd: unknown;
 }
 
-/** Sell entry: the platform's buying side. */
+/**
+ * A market order, bought or sold: the platform's selling side of the coin in use (`sell_rates` of `btc` while no
+ * coin is held). The body, the caption, the conversion and MAX all take it from here.
+ */
+export function market_price(coin: CoinRates | null | undefined = app_state.coin): Price {
+  return { rates: coin == null ? app_state.btc?.sell_rates : coin.sell_rates, usd: coin?.selling?.usd };
+}
+
+/**
+ * An affiliate order: a purchase at the counterpart's selling offer (`buy_rate`) and the platform's buying price, a
+ * sale at its buying offer (`sell_rate`) and the platform's selling price. No counterpart wallet, no price.
+ */
+export function affiliate_price(side: 'buy' | 'sell'): Price {
+  const coin = app_state.coin;
+  const offer = app_state.trader?.coin?.affiliate;
+  return side === 'buy'
+    ? { rates: offer?.buy_rate, usd: coin?.buying?.usd }
+    : { rates: offer?.sell_rate, usd: coin?.selling?.usd };
+}
+
+const convertAt = (price: Price, currency: string, amount: Amount): void =>
+  convert(currency, amount, price.rates, price.usd);
+
+/** Sell entry: at the price of the market order. */
 export function selling_converter(currency: string, amount: Amount): void {
-  const coin = app_state.coin;
-  convert(currency, amount, coin?.buy_rates, coin?.buying?.usd);
+  convertAt(market_price(), currency, amount);
 }
 
-/** Sell-to-affiliate entry: the affiliate's `buy_rate` when a trader's wallet is set, the platform's price. */
+/** Sell-to-affiliate entry: at the price of the affiliate sale. */
 export function selling_converter2(currency: string, amount: Amount): void {
-  const coin = app_state.coin;
-  const wallet = traderWallet();
-  const rate = wallet ? wallet.affiliate?.buy_rate : coin?.buy_rates;
-  convert(currency, amount, rate, coin?.buying?.usd);
+  convertAt(affiliate_price('sell'), currency, amount);
 }
 
-/** Buy entry: the platform's selling side; `sell_rates` of `btc` while no coin is chosen. */
+/** Buy entry: at the price of the market order. */
 export function buying_converter(currency: string, amount: Amount): void {
-  const coin = app_state.coin;
-  const rate = coin == null ? app_state.btc?.sell_rates : coin.sell_rates;
-  convert(currency, amount, rate, coin?.selling?.usd);
+  convertAt(market_price(), currency, amount);
 }
 
-/** Buy-from-affiliate entry: the affiliate's `sell_rate` when a trader's wallet is set, the platform's price. */
+/** Buy-from-affiliate entry: at the price of the affiliate purchase. */
 export function buying_converter2(currency: string, amount: Amount): void {
-  const coin = app_state.coin;
-  const wallet = traderWallet();
-  const rate = wallet ? wallet.affiliate?.sell_rate : coin?.sell_rates;
-  convert(currency, amount, rate, coin?.selling?.usd);
+  convertAt(affiliate_price('buy'), currency, amount);
+}
+
+/**
+ * The largest coin amount whose naira cost, worked out as the order is charged (coin times dollars times rate), is
+ * within the balance; NaN without a price or a balance.
+ */
+export function affordable(balance: unknown, price: Price): number {
+  const naira = num(balance);
+  const rate = num(price.rates);
+  const usd = num(price.usd);
+  let coin = naira / rate / usd;
+  for (let i = 0; i < 8 && Number.isFinite(coin) && coin > 0 && coin * usd * rate > naira; i++) {
+    coin -= coin * Number.EPSILON;
+  }
+  return coin;
 }
 
 /** Naira mode. */
@@ -96,9 +126,9 @@ export function max_coin2(): void {
   selling_converter('', num(coin?.balance) - num(coin?.fee));
 }
 
-/** MAX: the whole naira balance. */
+/** MAX of the buy entry: as much coin as the naira balance pays for. */
 export function max_coin3(): void {
-  selling_converter('ngn', app_state.user?.naira_wallet?.balance as number);
+  buying_converter('', affordable(app_state.user?.naira_wallet?.balance, market_price()));
 }
 
 const WALLETS = [

@@ -2,10 +2,9 @@ import { useScreen } from '@/core/screen';
 import { app_state } from '@/core/state';
 import { createPopup } from '@/core/popups';
 import { makePopup, POPUP_PAGES } from '@/core/startup';
-import type { CoinTransaction } from '@/core/types';
 import { add_media, clear_media, send_message } from '@/chat/conversation';
 import { max_coin, max_coin2, max_coin3 } from './converters';
-import { connect_wallet, scan_address, scan_code, share_address, view_wallet } from './wallet';
+import { connect_wallet, scan_address, scan_code, share_address, view_transaction, view_wallet } from './wallet';
 import { buy_coin, sell_coin } from './market-orders';
 import { start_buy, start_buying, start_sell, start_selling, stop_buying, stop_selling } from './publishing';
 
@@ -21,12 +20,6 @@ function makeEntryPopup(member: 'buy_box' | 'sell_box'): void {
     resetAmounts();
     app_state[member] = popup;
   });
-}
-
-/** The coin screens' own way to show a coin movement. */
-function view_transaction(movement: CoinTransaction): void {
-  app_state.transaction = movement;
-  app_state.coin_transaction_box?.show();
 }
 
 const operations = {

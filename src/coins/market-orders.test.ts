@@ -16,7 +16,7 @@ vi.mock('@/core/profile', () => profile);
 vi.mock('./orders', () => orders);
 
 const { buy_coin, sell_coin, can_order, entry_text, order_request, NOT_CONNECTED } = await import('./market-orders');
-const { buying_converter, selling_converter } = await import('./converters');
+const { buying_converter, max_coin, max_coin3, selling_converter } = await import('./converters');
 
 const wallet = (o: Partial<CoinWallet & CoinRates> = {}) =>
   ({
@@ -98,6 +98,35 @@ describe('order_request', () => {
     });
     buying_converter('ngn', 30);
     expect(order_request(app_state.coin_amount).amount).toBe(2);
+  });
+});
+
+describe('the figure shown is the figure ordered', () => {
+  // Each side of the wallet's rates differs, so a figure at the wrong side shows.
+  it.each([
+    ['sell, coin typed', () => selling_converter('BTC', '0.00100')],
+    ['sell, naira typed', () => selling_converter('ngn', 7.5)],
+    ['sell, dollars typed', () => selling_converter('usd', 2.5)],
+    ['sell, MAX', () => max_coin()],
+    ['buy, coin typed', () => buying_converter('btc', '0.00100')],
+    ['buy, naira typed', () => buying_converter('ngn', 7.5)],
+    ['buy, dollars typed', () => buying_converter('usd', 2.5)],
+    ['buy, MAX', () => max_coin3()],
+  ])('%s: the naira and dollar figures are what the body prices', (_, enter) => {
+    enter();
+    const body = order_request(app_state.coin_amount);
+    const amount = Number(body.amount);
+    expect(amount * (body.usd as number)).toBeCloseTo(app_state.usd_amount as number, 9);
+    expect(amount * (body.usd as number) * (body.rates as number)).toBeCloseTo(app_state.naira_amount as number, 9);
+  });
+
+  it('MAX of the buy entry never asks for more than the naira balance', () => {
+    // 492078.92 / 3 / 5 costs a hair more than 492078.92 when charged back.
+    app_state.user = { o_id: 'ZD1', naira_wallet: { balance: 492078.92 } };
+    max_coin3();
+    const body = order_request(app_state.coin_amount);
+    expect((body.amount as number) * (body.usd as number) * (body.rates as number)).toBeLessThanOrEqual(492078.92);
+    expect(app_state.naira_amount).toBeCloseTo(492078.92, 6);
   });
 });
 

@@ -5,7 +5,7 @@ import { alert, hide, show } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { Order } from '@/core/types';
-import type { Amount } from './converters';
+import { market_price, type Amount } from './converters';
 import { view_order } from './orders';
 import { has_address, messageOf, NETWORK_ERROR } from './wallet';
 
@@ -39,14 +39,15 @@ export function can_order(amount: unknown): boolean {
   return Number.isFinite(n) && n !== 0;
 }
 
-/** The body of a market order: the amount as it stands, and the selling side's rates for both directions. */
+/** The body of a market order: the amount as it stands, at the market order's price in both directions. */
 export function order_request(amount: Amount): OrderRequest {
   const coin = app_state.coin ?? {};
+  const { rates, usd } = market_price();
   return {
     o_id: app_state.user?.o_id,
     amount,
-    rates: coin.sell_rates,
-    usd: coin.selling?.usd,
+    rates,
+    usd,
     coin: coin.coin,
     name: coin.name,
     symbol: coin.symbol,

@@ -18,7 +18,7 @@ vi.mock('@/core/gates', () => gate);
 vi.mock('@/core/profile', () => profile);
 vi.mock('@/core/nav', () => ({ go: vi.fn() }));
 
-const { order_view, confirm_order, approve_order, report_order, cancel_order, open_order, cut } = await import('./orders');
+const { order_view, confirm_order, approve_order, report_order, cancel_order, open_order, view_order, cut } = await import('./orders');
 
 const me: User = { o_id: 'ME', _id: 'u-me', naira_wallet: { balance: 1000 } };
 
@@ -172,6 +172,25 @@ describe('order actions', () => {
     cancel_order({ ...shown, confirmed: true });
     expect(api.MP.cancel_order).not.toHaveBeenCalled();
     expect(overlay.alert).toHaveBeenCalledWith("You can't cancel order at this time, try reporting this order");
+  });
+});
+
+describe('view_order', () => {
+  it('shows a copy: a hash typed into the popup and its confirmation never change the listed order', async () => {
+    const listed: Order = { _id: 'ord-7', type: 'cryptocurrency', status: 1, trader: { o_id: 'ME' }, hash: '' };
+    app_state.trades = [listed];
+    view_order(app_state.trades[0]!);
+    expect(app_state.order_box!.show).toHaveBeenCalled();
+    const shown = app_state.transaction as Order;
+    expect(shown).toEqual(listed);
+    shown.hash = '0xtyped';
+    const r = later();
+    api.MP.confirm_order.mockReturnValue(r.pending);
+    await confirm_order(shown);
+    expect(api.MP.confirm_order.mock.calls[0]![0]).toMatchObject({ _id: 'ord-7', hash: '0xtyped', o_id: 'ME' });
+    expect(app_state.trades[0]).toEqual({ _id: 'ord-7', type: 'cryptocurrency', status: 1, trader: { o_id: 'ME' }, hash: '' });
+    r.reply({ status: false, message: 'no' });
+    await flush();
   });
 });
 

@@ -5,6 +5,7 @@ import { refresh_profile } from '@/core/profile';
 import { demand_pin } from '@/core/gates';
 import { exclusive, isBusy } from '@/core/once';
 import { go } from '@/core/nav';
+import { copyOf } from './wallet';
 import type { Id, Order, PublicProfile, User } from '@/core/types';
 
 const CONNECTION = 'error in connection, check your internet connection';
@@ -47,8 +48,9 @@ export function refresh_orders(): void {
   );
 }
 
+/** Shows an order in the order popup, as a copy: a hash typed there never reaches `trades`. */
 export function view_order(order: Order): void {
-  app_state.transaction = order;
+  app_state.transaction = copyOf(order);
   app_state.order_box?.show();
 }
 

@@ -14,7 +14,7 @@ vi.mock('@/core/overlay', () => overlay);
 vi.mock('@/core/nav', () => nav);
 vi.mock('@/core/device/share', () => sharing);
 
-const { view_wallet, connect_wallet, share_address, scan_code, wallet_orders, no_trades, coin_history, apps_link } =
+const { view_wallet, view_transaction, connect_wallet, share_address, scan_code, wallet_orders, no_trades, coin_history, apps_link } =
   await import('./wallet');
 
 const btc: CoinRates = {
@@ -87,20 +87,47 @@ describe('view_wallet', () => {
 });
 
 describe('connect_wallet', () => {
-  it('sends the record with its typed address as text and the user, once while in flight', async () => {
+  it("posts the user's own wallet with the typed address, once while in flight; the wallet takes it once accepted", async () => {
     const r = later();
     api.Crypto.connect.mockReturnValue(r.pending);
     view_wallet(app_state.btc);
-    app_state.coin.address = '';
-    connect_wallet(app_state.coin);
-    connect_wallet(app_state.coin);
+    connect_wallet('bc1qnew');
+    connect_wallet('bc1qnew');
     expect(api.Crypto.connect).toHaveBeenCalledTimes(1);
     const body = api.Crypto.connect.mock.calls[0][0];
-    expect(body).toMatchObject({ o_id: 'ZD1', address: '', coin: 'BTC', sell_rates: 1530 });
+    expect(body).toMatchObject({ o_id: 'ZD1', address: 'bc1qnew', coin: 'BTC', balance: 0.5, sell_rates: 1530 });
+    expect(app_state.user!.bitcoin_wallet).toMatchObject({ address: 'bc1qme' });
+    expect(app_state.user!.bitcoin_wallet!.o_id).toBeUndefined();
     r.reply({ status: true, message: 'Connected.' });
     await flush();
     expect(overlay.alert).toHaveBeenCalledWith('Connected.');
     expect(app_state.connect_wallet_box!.hide).toHaveBeenCalled();
+    expect(app_state.coin.address).toBe('bc1qnew');
+  });
+
+  it.each([
+    // An affiliate purchase holds the platform's rates record in `coin`: it is never edited nor posted.
+    ['the rates record of an affiliate purchase', () => app_state.btc, undefined],
+    ['the wallet as it stood before a profile reload', () => structuredClone(user().bitcoin_wallet), 'bc1qnew'],
+  ])("with %s in use, posts and edits the user's own wallet of that coin", async (_, inUse, shown) => {
+    const r = later();
+    api.Crypto.connect.mockReturnValue(r.pending);
+    app_state.coin = inUse() as any;
+    connect_wallet('bc1qnew');
+    expect(api.Crypto.connect.mock.calls[0][0]).toEqual({ ...user().bitcoin_wallet, address: 'bc1qnew', o_id: 'ZD1' });
+    r.reply({ status: true, message: 'Connected.' });
+    await flush();
+    expect(app_state.user!.bitcoin_wallet!.address).toBe('bc1qnew');
+    expect(app_state.coin.address).toBe(shown);
+    expect(app_state.btc).toStrictEqual(btc);
+  });
+
+  it('sends nothing while the user holds no wallet of the coin in use', () => {
+    app_state.coin = {};
+    connect_wallet('bc1qnew');
+    app_state.coin = { coin: 'DOGE' } as any;
+    connect_wallet('bc1qnew');
+    expect(api.Crypto.connect).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -108,18 +135,31 @@ describe('connect_wallet', () => {
     ['a refusal without a message', (r: ReturnType<typeof later>) => r.reply({ status: false }), 'Network Error please try again later'],
     ['a reply that is not a record', (r: ReturnType<typeof later>) => r.reply('oops' as any), 'Network Error please try again later'],
     ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), 'Network Error please try again later'],
-  ])('%s keeps the popup open and the typed address', async (_, answer, text) => {
+  ])('%s keeps the popup open and the wallet as it was', async (_, answer, text) => {
     const r = later();
     api.Crypto.connect.mockReturnValue(r.pending);
     app_state.coin = app_state.user!.ethereum_wallet as any;
-    app_state.coin.address = '0xtyped';
-    connect_wallet(app_state.coin);
+    connect_wallet('0xtyped');
     answer(r);
     await flush();
     expect(overlay.hide).toHaveBeenCalled();
     expect(overlay.alert).toHaveBeenCalledWith(text);
     expect(app_state.connect_wallet_box!.hide).not.toHaveBeenCalled();
-    expect(app_state.user!.ethereum_wallet!.address).toBe('0xtyped');
+    expect(app_state.user!.ethereum_wallet!.address).toBe('');
+  });
+});
+
+describe('view_transaction', () => {
+  it('shows a copy of the movement: nothing done in the popup reaches the wallet', () => {
+    const box = popup();
+    app_state.coin_transaction_box = box;
+    const movement = { amount: 0.0025, credit: false, hash: 'abc', to: 'bc1qother' };
+    app_state.user!.bitcoin_wallet!.transactions = [movement];
+    view_transaction(app_state.user!.bitcoin_wallet!.transactions[0]!);
+    expect(box.show).toHaveBeenCalled();
+    expect(app_state.transaction).toEqual(movement);
+    (app_state.transaction as any).amount = 4321;
+    expect(app_state.user!.bitcoin_wallet!.transactions[0]!.amount).toBe(0.0025);
   });
 });
 

@@ -26,7 +26,8 @@ const RATE_PARTS = ['fee', 'buying', 'selling', 'buy_rates', 'sell_rates'] as co
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const copyOf = <T>(v: T): T => (isRecord(v) ? structuredClone(toRaw(v)) : v);
+/** A deep copy of a record, for a popup that shows it; anything else as it is. */
+export const copyOf = <T>(v: T): T => (isRecord(v) ? structuredClone(toRaw(v)) : v);
 
 /** The reply's message when it has one. */
 export const messageOf = (reply: ServerReply | undefined): string | undefined =>
@@ -56,19 +57,37 @@ export function view_wallet(record: CoinWallet | CoinRates | undefined | null): 
 
 export const has_address = (coin: CoinWallet | undefined): boolean => text(coin?.address) !== '';
 
-/** Saves the wallet record with its outside address; the address goes as the text the field holds. */
-export function connect_wallet(record: CoinWallet | undefined = app_state.coin): void {
-  if (!isRecord(record)) return;
+/** The signed-in user's own wallet of a record's coin ("BTC", "ETH", "USDT"), whatever kind of record it is. */
+export function own_wallet(record: { coin?: unknown } | null | undefined = app_state.coin): CoinWallet | undefined {
+  const code = record?.coin;
+  if (typeof code !== 'string' || !Object.hasOwn(WALLET_OF, code)) return undefined;
+  const wallet = app_state.user?.[WALLET_OF[code as keyof typeof WALLET_OF][0]];
+  return isRecord(wallet) ? wallet : undefined;
+}
+
+/** A wallet record, as the wallet screen holds it; a rates record has neither a balance nor an address. */
+const isWallet = (v: unknown): v is CoinWallet => isRecord(v) && ('balance' in v || 'address' in v);
+
+/**
+ * Saves the outside address of the user's own wallet of the coin in use. The request carries that wallet with the
+ * given address; the wallet takes the address only once the server has accepted it.
+ */
+export function connect_wallet(address: unknown): void {
+  const wallet = own_wallet();
+  if (!wallet) return;
+  const typed = text(address);
   const pending = exclusive(CONNECT_KEY, () => {
     show();
-    record.o_id = app_state.user?.o_id;
-    return Crypto.connect({ ...toRaw(record), address: text(record.address) });
+    return Crypto.connect({ ...toRaw(wallet), address: typed, o_id: app_state.user?.o_id });
   });
   pending?.then(
     (reply) => {
       hide();
       const message = messageOf(reply);
       if (reply?.status === true) {
+        wallet.address = typed;
+        const shown = app_state.coin;
+        if (shown !== wallet && isWallet(shown) && shown.coin === wallet.coin) shown.address = typed;
         if (message) void alert(message);
         app_state.connect_wallet_box?.hide();
       } else {
@@ -80,6 +99,12 @@ export function connect_wallet(record: CoinWallet | undefined = app_state.coin):
       void alert(NETWORK_ERROR);
     },
   );
+}
+
+/** The coin screens' own way to show a coin movement: the popup gets a copy. */
+export function view_transaction(movement: CoinTransaction): void {
+  app_state.transaction = copyOf(movement);
+  app_state.coin_transaction_box?.show();
 }
 
 /** The app-download page of the exchange's web site. */
@@ -121,10 +146,10 @@ export async function scan_code(): Promise<void> {
   if (found !== undefined) app_state.to = found;
 }
 
-/** Scans an address into the field of the connect popup. */
-export async function scan_address(): Promise<void> {
+/** Scans an address into the form of the connect popup. */
+export async function scan_address(form: { address: string }): Promise<void> {
   const found = await scan_text();
-  if (found !== undefined && isRecord(app_state.coin)) app_state.coin.address = found;
+  if (found !== undefined) form.address = found;
 }
 
 export const has_scanner = (): boolean => scannerService() !== undefined;
