@@ -6,6 +6,7 @@ import { demand_pin } from '@/core/gates';
 import { exclusive, isBusy } from '@/core/once';
 import { go } from '@/core/nav';
 import { isRecord, replyText } from '@/core/reply';
+import { toNumber } from '@/ui/format';
 import type { Id, Order, PublicProfile, User } from '@/core/types';
 
 const CONNECTION = 'error in connection, check your internet connection';
@@ -20,9 +21,8 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefine
 
 /** A number as received; anything else is missing. */
 export function num(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isNaN(v) ? undefined : v;
-  if (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v))) return Number(v);
-  return undefined;
+  const n = toNumber(v);
+  return Number.isNaN(n) ? undefined : n;
 }
 
 /** a < b; false when either is missing. */

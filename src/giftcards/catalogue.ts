@@ -4,6 +4,7 @@ import { app_state } from '@/core/state';
 import type { GiftcardAsset } from '@/core/types';
 import { go } from '@/core/nav';
 import { replyText } from '@/core/reply';
+import { toNumber } from '@/ui/format';
 
 const NETWORK = 'Network Error please try again later';
 
@@ -37,12 +38,7 @@ export const TILES = 12;
 export const BEST = 5;
 
 function numberOf(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = toNumber(value);
   return Number.isFinite(n) ? n : -Infinity;
 }
 
