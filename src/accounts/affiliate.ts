@@ -6,6 +6,7 @@ import { back } from '@/core/nav';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
+import { replyText } from '@/core/reply';
 
 export const NETWORK_ERROR = 'network error.';
 /** Naira the wallet must hold before the application form opens. */
@@ -62,7 +63,7 @@ export function join_affiliate(record: User, documents: readonly File[]): Promis
   return pending.then(
     (reply) => {
       hide();
-      const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
+      const message = replyText(reply);
       if (reply?.status === true) {
         if (message) void alert(message);
         if (app_state.user) app_state.user.on_approval = true;

@@ -14,7 +14,8 @@ import { requestReview } from '@/core/device/review';
 import type { User } from '@/core/types';
 import type { SignupDetails } from './slice';
 import { lookupIp } from './ip';
-import { codeMatches, deviceCode, dropLeadingZero, foundUser, isRecord, signInEmail } from './rules';
+import { codeMatches, deviceCode, dropLeadingZero, foundUser, signInEmail } from './rules';
+import { isRecord, replyText, textOf } from '@/core/reply';
 
 export const LOOKUP_FAILED =
   "OOPS! ,CAN'T VALIDATE ACCOUNT, CHECK YOUR NETWORK CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.";
@@ -61,10 +62,6 @@ export function forgetRoad(): void {
 
 export function lastLookup(): SignupDetails | undefined {
   return lastSent && { ...lastSent };
-}
-
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
 function withDevice(body: Body, ip: string | undefined, device: number): Body {
@@ -146,7 +143,8 @@ export function createAuth() {
       store.set('phone', body.phone);
       if (reply.status === false) {
         holdCode(reply.code);
-        if (text(reply.message)) void alert(reply.message as string);
+        const message = replyText(reply);
+        if (message) void alert(message);
         go('code');
         return;
       }
@@ -216,7 +214,7 @@ export function createAuth() {
       if (reply?.status === true && isRecord(reply.data)) {
         setUser(reply.data as User);
         // Later launches sign in with the stored address first: it must be this account's.
-        store.set('email', text(reply.data.email) ?? body.email ?? null);
+        store.set('email', textOf(reply.data.email) ?? body.email ?? null);
         go('front.home');
         signedIn();
       } else scope.error = refusal(reply);
@@ -244,7 +242,7 @@ export function createAuth() {
         store.set('phone', null);
         signedIn();
         void requestReview();
-      } else if (reply?.status === false) void alert(text(reply.message) ?? NETWORK_FAILED);
+      } else if (reply?.status === false) void alert(replyText(reply, NETWORK_FAILED));
       else scope.error = NETWORK_FAILED;
     });
   }
@@ -260,7 +258,7 @@ export function createAuth() {
     }
     request('auth.reset', () => account.reset(email), NETWORK_FAILED, (reply) => {
       if (reply?.status === true) go('resetdone');
-      else if (reply?.status === false) void alert(text(reply.message) ?? NETWORK_FAILED);
+      else if (reply?.status === false) void alert(replyText(reply, NETWORK_FAILED));
       else scope.error = NETWORK_FAILED;
     });
   }
@@ -290,7 +288,7 @@ export function createAuth() {
 export type AuthScope = ReturnType<typeof createAuth>;
 
 function refusal(reply: ServerReply | undefined): string {
-  return reply?.status === false ? (text(reply.message) ?? NETWORK_FAILED) : NETWORK_FAILED;
+  return reply?.status === false ? replyText(reply, NETWORK_FAILED) : NETWORK_FAILED;
 }
 
 /** The sign-up checks in order; the first that fails gives its alert. */

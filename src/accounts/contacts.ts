@@ -3,11 +3,10 @@ import { alert, confirm, hide, show } from '@/core/overlay';
 import { exclusive } from '@/core/once';
 import { app_state } from '@/core/state';
 import type { PublicProfile } from '@/core/types';
+import { isRecord } from '@/core/reply';
 
 export const CONTACTS_FAILED = 'network error.';
 
-const isRecord = (v: unknown): v is Record<string, any> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const same = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 

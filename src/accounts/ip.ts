@@ -1,6 +1,6 @@
 import { Config } from '@/config';
 import { send } from '@/core/api';
-import { isRecord } from './rules';
+import { isRecord } from '@/core/reply';
 
 /** The device's public address as the IP-lookup service reports it; nothing when it does not answer. */
 export async function lookupIp(base: string = Config.ip_lookup): Promise<string | undefined> {

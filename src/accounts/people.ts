@@ -3,11 +3,10 @@ import { alert, hide } from '@/core/overlay';
 import { app_state } from '@/core/state';
 import { go } from '@/core/nav';
 import type { GiftcardAsset, Id, Note, PublicProfile } from '@/core/types';
+import { isRecord, replyText } from '@/core/reply';
 
 export const PROFILE_FAILED = 'error in connection, check your internet connection';
 
-const isRecord = (v: unknown): v is Record<string, any> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 
 /** An identifier that can stand as a path segment of its own: not empty, not "." or "..". */
@@ -84,10 +83,8 @@ export function fetch_pro(id: Id): void {
             held.trades = orders.data;
           }
         });
-      } else if (reply?.status === false && typeof reply.message === 'string' && reply.message !== '') {
-        void alert(reply.message);
       } else {
-        void alert(PROFILE_FAILED);
+        void alert(reply?.status === false ? replyText(reply, PROFILE_FAILED) : PROFILE_FAILED);
       }
     },
     () => {

@@ -129,7 +129,8 @@ describe('profile photo', () => {
 
   it.each([
     ['refused', (p: ReturnType<typeof later>) => p.reply({ status: false, message: 'Please choose a picture.' }), 'Please choose a picture.'],
-    ['not JSON-shaped', (p: ReturnType<typeof later>) => p.reply('<html>'), ''],
+    ['not JSON-shaped', (p: ReturnType<typeof later>) => p.reply('<html>'), 'network error.'],
+    ['refused with a record as message', (p: ReturnType<typeof later>) => p.reply({ status: false, message: {} }), 'network error.'],
     ['unreachable', (p: ReturnType<typeof later>) => p.fail(), 'network error.'],
   ])('an upload %s keeps the picture pending on the editor', async (_, answer, text) => {
     const file = picture();

@@ -16,6 +16,7 @@ import { exclusive } from '@/core/once';
 import { logout } from './signout';
 import { messenger } from '@/core/device/support';
 import { store } from '@/core/device/store';
+import { isRecord, replyText } from '@/core/reply';
 
 export const WAIT_FROM = 59;
 export const WAIT_STEP_MS = 2000;
@@ -24,7 +25,6 @@ export const PICK_PAUSE_MS = 3000;
 export const UPLOAD_FAILED = 'network error.';
 export const PHOTO_KEY = 'profile.photo';
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The name on the More tab: `full_name`, else first and last name joined by one blank. */
 export function displayName(user: User | undefined): string {
@@ -94,7 +94,8 @@ export function update_photo(): void {
   sending.then(
     (reply) => {
       hide();
-      void alert(typeof reply?.message === 'string' ? reply.message : '');
+      const message = reply?.status === true ? replyText(reply) : replyText(reply, UPLOAD_FAILED);
+      if (message) void alert(message);
       if (reply?.status !== true) return;
       refresh_profile();
       if (app_state.file === file) app_state.file = undefined;

@@ -1,9 +1,6 @@
 import type { FoundUser } from './slice';
 import type { User } from '@/core/types';
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isRecord } from '@/core/reply';
 
 /** The number as sent: surrounding blanks gone and at most one leading "0" dropped. */
 export function dropLeadingZero(phone: string | undefined): string {

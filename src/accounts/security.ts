@@ -6,6 +6,7 @@ import { back } from '@/core/nav';
 import { account_update } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
+import { replyText } from '@/core/reply';
 
 export const NETWORK_ERROR = 'network error.';
 
@@ -89,7 +90,7 @@ export function change_password(form: PasswordForm): Promise<boolean> | undefine
   return pending.then(
     (reply) => {
       hide();
-      const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
+      const message = replyText(reply);
       if (reply?.status === true) {
         if (message) void alert(message);
         form.old_password = '';

@@ -6,6 +6,7 @@ import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import { capitalize } from '@/core/filters';
 import type { User } from '@/core/types';
+import { replyText } from '@/core/reply';
 
 export const USERNAME_FAILED = 'network error.';
 
@@ -29,7 +30,8 @@ export function verify_username(record: User | undefined): void {
         void alert(USERNAME_FAILED);
         return;
       }
-      if (typeof reply.message === 'string' && reply.message !== '') void alert(reply.message);
+      const message = replyText(reply);
+      if (message) void alert(message);
       if (reply.status === true) {
         refresh_profile();
         back();

@@ -8,6 +8,7 @@ import { store } from '@/core/device/store';
 import type { User } from '@/core/types';
 import { BAD_CODE, CHECK_DELAY_MS, holdCode } from './auth';
 import { codeMatches, isEmail } from './rules';
+import { replyText } from '@/core/reply';
 
 export const VERIFY_FAILED = 'network error.';
 /** Wait after a matching code before the profile is reloaded. */
@@ -27,7 +28,8 @@ function sendChange(key: string, send: () => Pending<ServerReply>): void {
         void alert(VERIFY_FAILED);
         return;
       }
-      if (typeof reply.message === 'string' && reply.message !== '') void alert(reply.message);
+      const message = replyText(reply);
+      if (message) void alert(message);
       if (reply.status !== true) return;
       // A code of this road has no lifetime of its own, and no older code's timer may clear it.
       holdCode(reply.code, null);

@@ -6,8 +6,9 @@ import { isPicture } from '@/core/device/picker';
 import { unique } from '@/core/filters';
 import type { Chat, ChatMessage, User } from '@/core/types';
 import { scrollToEnd } from './conversations';
+import { isRecord, replyText } from '@/core/reply';
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const NETWORK = 'Network Error please try again later';
 
 /** What the chat picker accepts. */
 export const PICTURE = { extensions: ['png', 'jpg', 'jpeg'], maxBytes: 30000 * 1024 * 1024, quality: 0.8 } as const;
@@ -98,11 +99,11 @@ export function send_message(): void {
     );
   } else {
     ChatApi.send({ message: text, read: false, media: '', user: copy.user, _id: copy._id }).then(
-      (reply) => sent(reply, copy, typeof reply?.message === 'string' ? reply.message : ''),
+      (reply) => sent(reply, copy, replyText(reply, NETWORK)),
       () => {
         app_state.sending = false;
         hide();
-        void alert('Network Error please try again later');
+        void alert(NETWORK);
       },
     );
   }

@@ -6,8 +6,8 @@ import { store } from '@/core/device/store';
 import { Socket } from '@/core/socket';
 import { go } from '@/core/nav';
 import type { Chat, ChatMessage, PublicProfile } from '@/core/types';
+import { isRecord } from '@/core/reply';
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Messages from others in the conversation that are not read yet. */
 export function new_messages(chat: Chat | undefined): number {

@@ -10,6 +10,7 @@ import type { CoinRates, CoinWallet, Order, PublicProfile } from '@/core/types';
 import { affiliate_price, affordable, buying_converter2, selling_converter2 } from './converters';
 import { view_order } from './orders';
 import { own_wallet } from './wallet';
+import { isRecord, replyText } from '@/core/reply';
 
 export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
 export const NETWORK = 'Network Error please try again later';
@@ -30,7 +31,6 @@ export function wallet_field(code: unknown): WalletField | undefined {
   return typeof code === 'string' && Object.hasOwn(WALLET_OF, code) ? WALLET_OF[code] : undefined;
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** True when the record is another user than the signed-in one. */
 function isOther(person: PublicProfile | undefined | null): boolean {
@@ -126,7 +126,7 @@ function place(key: string, send: () => Pending<ServerReply>, box: 'abuy_box' | 
   return pending.then(
     (reply) => {
       hide();
-      const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
+      const message = replyText(reply);
       if (reply?.status === true) {
         app_state[box]?.hide();
         app_state.trade_box?.hide();

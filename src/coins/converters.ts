@@ -1,5 +1,6 @@
 import { app_state } from '@/core/state';
 import type { CoinRates } from '@/core/types';
+import { toNumber } from '@/ui/format';
 
 export { show_coin_input } from './rates';
 
@@ -8,12 +9,7 @@ export { show_coin_input } from './rates';
  * NaN, which every display shows as 0, and never throws.
  */
 
-/** Numbers as they are, typed text as its numeric value, anything else NaN. */
-function num(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Number(value);
-  return NaN;
-}
+const num = toNumber;
 
 export type Amount = number | string;
 

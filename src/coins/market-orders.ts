@@ -7,7 +7,8 @@ import { app_state } from '@/core/state';
 import type { Order } from '@/core/types';
 import { market_price, type Amount } from './converters';
 import { view_order } from './orders';
-import { has_address, messageOf, NETWORK_ERROR } from './wallet';
+import { has_address, NETWORK_ERROR } from './wallet';
+import { isRecord, replyText } from '@/core/reply';
 
 export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
 export const BUY_KEY = 'market_buy';
@@ -24,7 +25,6 @@ export interface OrderRequest {
   pool_id?: unknown;
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The typed coin amount as a number: typed text counts by its value; nothing typed is NaN. */
 function amountValue(amount: unknown): number {
@@ -70,12 +70,12 @@ function place(amount: Amount, road: Road): Promise<void> | undefined {
       hide();
       if (reply?.status === true) {
         app_state[road.member]?.hide();
-        const message = messageOf(reply);
+        const message = replyText(reply);
         if (isRecord(reply.data)) view_order(reply.data as Order);
         else if (message) void alert(message);
         refresh_profile();
       } else {
-        void alert(messageOf(reply) ?? NETWORK_ERROR);
+        void alert(replyText(reply, NETWORK_ERROR));
       }
     },
     () => {

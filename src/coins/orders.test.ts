@@ -168,6 +168,30 @@ describe('order actions', () => {
     expect(app_state.order_box!.hide).not.toHaveBeenCalled();
   });
 
+  const CONNECTION = 'error in connection, check your internet connection';
+  it.each([
+    ['confirm', api.MP.confirm_order, (o: Order) => confirm_order(o)],
+    ['cancel', api.MP.cancel_order, (o: Order) => cancel_order(o)],
+  ])('%s: a reply without a text message shows the failure text when refused, nothing when accepted', async (_n, send, act) => {
+    const replies: [unknown, string | undefined][] = [
+      ['', CONNECTION],
+      [{}, CONNECTION],
+      [{ status: false, message: '' }, CONNECTION],
+      [{ status: false, message: { error: 'x' } }, CONNECTION],
+      [{ status: true, message: { text: 'Done' } }, undefined],
+      [{ status: true }, undefined],
+    ];
+    for (const [body, shownText] of replies) {
+      overlay.alert.mockClear();
+      const r = later();
+      send.mockReturnValue(r.pending);
+      await act(structuredClone(shown));
+      r.reply(body as object);
+      await flush();
+      expect(overlay.alert.mock.calls).toEqual(shownText === undefined ? [] : [[shownText]]);
+    }
+  });
+
   it('cancel of a confirmed order sends nothing', () => {
     cancel_order({ ...shown, confirmed: true });
     expect(api.MP.cancel_order).not.toHaveBeenCalled();

@@ -6,6 +6,8 @@ import { demand_pin } from '@/core/gates';
 import { exclusive, isBusy } from '@/core/once';
 import { go } from '@/core/nav';
 import { copyOf } from './wallet';
+import { isRecord, replyText } from '@/core/reply';
+import { toNumber } from '@/ui/format';
 import type { Id, Order, PublicProfile, User } from '@/core/types';
 
 const CONNECTION = 'error in connection, check your internet connection';
@@ -16,14 +18,12 @@ export const ORDER_ACTION = 'order_action';
 
 export const orderActionBusy = (): boolean => isBusy(ORDER_ACTION);
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** A number as received; anything else is missing. */
 export function num(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isNaN(v) ? undefined : v;
-  if (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v))) return Number(v);
-  return undefined;
+  const n = toNumber(v);
+  return Number.isNaN(n) ? undefined : n;
 }
 
 /** a < b; false when either is missing. */
@@ -78,15 +78,21 @@ export function open_order(id: Id | undefined): void {
         hide();
         view_order(order as Order);
       } else if (reply?.status === true) fail(NETWORK);
-      else fail(text(reply?.message));
+      else fail(replyText(reply, NETWORK));
     },
     () => fail(NETWORK),
   );
 }
 
+/** The reply's message; a refusal without one shows the area's failure text. */
+function tell(reply: ServerReply): void {
+  const message = reply?.status === true ? replyText(reply) : replyText(reply, CONNECTION);
+  if (message) void alert(message);
+}
+
 function afterAction(reply: ServerReply): void {
   hide();
-  void alert(text(reply?.message));
+  tell(reply);
   if (reply?.status === true) {
     refresh_orders();
     refresh_profile();
@@ -139,7 +145,7 @@ export function cancel_order(order: Order): void {
     refresh_orders();
     refresh_profile();
     hide();
-    void alert(text(reply?.message));
+    tell(reply);
     if (reply?.status === true) app_state.order_box?.hide();
   }, connectionFailed);
 }

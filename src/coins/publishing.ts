@@ -7,7 +7,8 @@ import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { CoinWallet } from '@/core/types';
 import { NOT_CONNECTED } from './market-orders';
-import { has_address, messageOf, NETWORK_ERROR } from './wallet';
+import { has_address, NETWORK_ERROR } from './wallet';
+import { isRecord, replyText } from '@/core/reply';
 
 export const LOW_BALANCE = "You don't have sufficient balance to start selling. Please top up to continue";
 /** Wait before `start_sell` and `start_buy` act. */
@@ -21,7 +22,6 @@ export const BUYING_KEY = 'offer_buying';
 const keyOf = (flag: Flag) => (flag === 'allow_buy' ? SELLING_KEY : BUYING_KEY);
 export const offerBusy = (flag: Flag): boolean => isBusy(keyOf(flag));
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function offerOf(record: CoinWallet): NonNullable<CoinWallet['affiliate']> {
   if (!isRecord(record.affiliate)) record.affiliate = {};
@@ -61,7 +61,7 @@ function change(record: CoinWallet, how: Change): Promise<void> | undefined {
   return pending?.then(
     (reply) => {
       hide();
-      const message = messageOf(reply);
+      const message = replyText(reply);
       if (reply?.status === true) {
         if (message) void alert(message);
         refresh_profile();

@@ -1,16 +1,13 @@
 import { Crypto, type ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import type { CoinRates } from '@/core/types';
+import { isRecord } from '@/core/reply';
 
 const RATE_MEMBERS = [
   ['BTC', 'btc'],
   ['ETH', 'eth'],
   ['USDT', 'usdt'],
 ] as const;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Sends the three rate requests at once; each reply replaces its member, whatever its `status`. */
 export function fetch_rates(): void {

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue';
 import { Config } from '@/config';
-import { Crypto, type ServerReply } from '@/core/api';
+import { Crypto } from '@/core/api';
 import { share } from '@/core/device/share';
 import { scannerService } from '@/core/device/scanner';
 import { go } from '@/core/nav';
@@ -9,6 +9,7 @@ import { alert, hide, show } from '@/core/overlay';
 import { app_state } from '@/core/state';
 import type { CoinRates, CoinTransaction, CoinWallet, Order } from '@/core/types';
 import { toNumber } from '@/ui/format';
+import { isRecord, replyText } from '@/core/reply';
 
 export const NETWORK_ERROR = 'Network Error please try again later';
 export const NO_WALLET = 'Please select a valid wallet';
@@ -25,13 +26,8 @@ const WALLET_OF = {
 const RATE_PARTS = ['fee', 'buying', 'selling', 'buy_rates', 'sell_rates'] as const;
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** A deep copy of a record, for a popup that shows it; anything else as it is. */
 export const copyOf = <T>(v: T): T => (isRecord(v) ? structuredClone(toRaw(v)) : v);
-
-/** The reply's message when it has one. */
-export const messageOf = (reply: ServerReply | undefined): string | undefined =>
-  typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
 
 /**
  * Opens the coin wallet screen on the user's wallet of the record's coin, with the platform's rate parts copied
@@ -83,7 +79,7 @@ export function connect_wallet(address: unknown): void {
   pending?.then(
     (reply) => {
       hide();
-      const message = messageOf(reply);
+      const message = replyText(reply);
       if (reply?.status === true) {
         wallet.address = typed;
         const shown = app_state.coin;

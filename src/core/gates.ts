@@ -4,6 +4,7 @@ import { exclusive } from './once';
 import { alert, hide, show } from './overlay';
 import { app_state } from './state';
 import type { Popup } from './popups';
+import { replyText } from '@/core/reply';
 
 export const NO_PROTECTION =
   'To complete this transaction, please set your transaction pin in security settings';
@@ -166,10 +167,8 @@ export function auth(typed: string | null | undefined): void {
       hide();
       if (reply?.status === true) {
         accept('auth_box');
-      } else if (typeof reply?.message === 'string') {
-        void alert(reply.message);
       } else {
-        void alert(NO_CONNECTION);
+        void alert(replyText(reply, NO_CONNECTION));
       }
     },
     () => {

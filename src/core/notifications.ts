@@ -3,6 +3,7 @@ import { app_state } from './state';
 import { refresh_profile } from './profile';
 import type { Note, PublicProfile } from './types';
 import { formatDateTime } from '@/ui/format';
+import { isRecord } from './reply';
 
 /** Asks the server to mark the signed-in user's feed read; the reply is ignored. */
 export function read_notes(): void {
@@ -37,7 +38,7 @@ function time(note: Note): number {
 /** The feed's items, newest first; entries that are not records are left out. */
 export function feed(list: readonly unknown[] | undefined = app_state.notifications): Note[] {
   if (!Array.isArray(list)) return [];
-  const notes = list.filter((n): n is Note => typeof n === 'object' && n !== null && !Array.isArray(n));
+  const notes = list.filter((n): n is Note => isRecord(n));
   return notes.sort((a, b) => time(b) - time(a));
 }
 

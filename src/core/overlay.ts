@@ -44,7 +44,7 @@ export async function confirm(message: string, action: string, options: AlertOpt
   return d.confirmBox(message, action, options);
 }
 
+/** Puts the text on the clipboard; "COPIED" only when the write succeeded, nothing when it failed. */
 export async function copy(text: string): Promise<void> {
-  await writeText(text);
-  await alert('COPIED');
+  if (await writeText(text)) await alert('COPIED');
 }

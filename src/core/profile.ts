@@ -4,13 +4,15 @@ import { back } from './nav';
 import { app_state } from './state';
 import { store } from './device/store';
 import type { User } from './types';
+import { isRecord, replyText } from './reply';
 import { fetch_rates } from '@/coins/rates';
 import { refresh_orders } from '@/coins/orders';
 import { refresh_contacts } from '@/accounts/contacts';
 
-function isUser(v: unknown): v is User {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+/** What a refused profile save says when its reply has no message. */
+const SAVE_FAILED = 'network error.';
+
+const isUser = (v: unknown): v is User => isRecord(v);
 
 /** Sets the shared and the stored user to one record. */
 export function setUser(record: User | undefined): void {
@@ -66,7 +68,7 @@ export function account_update(record: User): Promise<ServerReply | undefined> {
         return reply;
       }
       hide();
-      if (typeof reply?.message === 'string' && reply.message !== '') toastr(reply.message);
+      toastr(replyText(reply, SAVE_FAILED));
       return reply ?? undefined;
     },
     () => {

@@ -3,6 +3,8 @@ import { alert, hide } from '@/core/overlay';
 import { app_state } from '@/core/state';
 import type { GiftcardAsset } from '@/core/types';
 import { go } from '@/core/nav';
+import { replyText } from '@/core/reply';
+import { toNumber } from '@/ui/format';
 
 const NETWORK = 'Network Error please try again later';
 
@@ -12,8 +14,7 @@ function load(): Promise<void> {
     (reply) => {
       if (reply?.status === true && Array.isArray(reply.data))
         app_state.assets = reply.data as GiftcardAsset[];
-      else if (reply?.status !== true && typeof reply?.message === 'string') void alert(reply.message);
-      else void alert(NETWORK);
+      else void alert(reply?.status === true ? NETWORK : replyText(reply, NETWORK));
     },
     () => {
       void alert(NETWORK);
@@ -37,12 +38,7 @@ export const TILES = 12;
 export const BEST = 5;
 
 function numberOf(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = toNumber(value);
   return Number.isFinite(n) ? n : -Infinity;
 }
 

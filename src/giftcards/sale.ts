@@ -6,6 +6,7 @@ import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { GiftcardAsset } from '@/core/types';
 import { check_rates, type CardLine, type SaleUpdate } from './pricing';
+import { replyText } from '@/core/reply';
 
 export const NETWORK = 'Network Error please try again later';
 /** Wait before the sale popup opens. */
@@ -98,7 +99,7 @@ function send_lines(asset: GiftcardAsset, update: SaleUpdate): void {
   pending.then(
     (reply) => {
       hide();
-      const message = typeof reply?.message === 'string' ? reply.message : undefined;
+      const message = replyText(reply);
       if (reply?.status === true) {
         remember(asset, undefined);
         app_state.sell_giftcard_box?.hide();
@@ -134,7 +135,7 @@ export function sell_asset(asset: GiftcardAsset | undefined): void {
         return;
       }
       hide();
-      const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : NETWORK;
+      const message = replyText(reply, NETWORK);
       if (reply?.status !== true) app_state.error = message;
       void alert(message);
     },

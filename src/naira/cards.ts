@@ -5,6 +5,7 @@ import { alert, confirm, hide, show, toastr } from '@/core/overlay';
 import { account_update, refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import { trustlink } from '@/core/utils';
+import { isRecord, replyText, textOf } from '@/core/reply';
 
 export type CardBrand = 'mastercard' | 'visa' | 'verve';
 export type SavedCard = Record<string, any> & { token?: string; number?: string };
@@ -48,11 +49,7 @@ export const last4 = (number: unknown): string => String(number ?? '').slice(-4)
 
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-function record(v: unknown): Record<string, any> | undefined {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, any>) : undefined;
-}
-
-const textOf = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+const record = (v: unknown): Record<string, any> | undefined => (isRecord(v) ? v : undefined);
 
 /**
  * The PIN step of a charge shows the PIN popup, but its entry must reach neither the charge nor a gate opened
@@ -88,11 +85,11 @@ function next_step(reply: ServerReply): void {
     }
     return;
   }
-  const message = textOf(reply.message);
+  const message = replyText(reply);
   if (message) void alert(message);
   clear();
   refresh_profile();
-  const processor = textOf(result.message);
+  const processor = replyText(result);
   if (processor) toastr(processor);
 }
 
@@ -111,7 +108,7 @@ export function add_creditcard(card: Record<string, any> | undefined = app_state
     (reply) => {
       hide();
       if (reply?.status === false) {
-        void alert(textOf(reply.message) ?? CHARGE_REFUSED);
+        void alert(replyText(reply, CHARGE_REFUSED));
         return;
       }
       // Anything but an accepted charge leaves the form as it is.
@@ -145,10 +142,10 @@ export function otp_validator(otp: string): void {
       if (reply.status) {
         refresh_profile();
         clear();
-        const message = textOf(reply.message);
+        const message = replyText(reply);
         if (message) void alert(message);
       } else {
-        void alert(textOf(record(record(reply.data)?.data)?.message) ?? textOf(reply.message) ?? OTP_REFUSED);
+        void alert(replyText(record(reply.data)?.data) ?? replyText(reply, OTP_REFUSED));
       }
     },
     () => {

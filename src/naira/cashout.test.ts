@@ -197,6 +197,11 @@ describe('replies', () => {
       'Insufficient balance.',
     ],
     [
+      'refused with an empty message',
+      (r: ReturnType<typeof later>) => r.reply({ status: false, message: '' }),
+      'error in connection, check your internet connection',
+    ],
+    [
       'not an envelope',
       (r: ReturnType<typeof later>) => r.reply('<html>' as unknown as ServerReply),
       'error in connection, check your internet connection',

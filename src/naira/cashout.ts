@@ -10,6 +10,7 @@ import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
 import { toNumber } from '@/ui/format';
+import { replyText } from '@/core/reply';
 
 /** What the server charges for a payout; shown, never sent. */
 export const FEE = 100;
@@ -88,7 +89,7 @@ async function payOut(form: AmountForm | undefined, road: Road): Promise<void> {
   await pending.then(
     (reply) => {
       hide();
-      const message = typeof reply?.message === 'string' ? reply.message : undefined;
+      const message = replyText(reply);
       if (reply?.status === true) {
         if (message) void alert(message);
         road.done();

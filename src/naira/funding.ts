@@ -8,6 +8,7 @@ import type { User } from '@/core/types';
 import { toNumber } from '@/ui/format';
 import type { SavedCard } from './cards';
 import { last4 } from './cards';
+import { replyText } from '@/core/reply';
 
 export const FUND_CONNECTION_ERROR = 'error in connection, check your internet connection';
 export const FUND_REFUSED = 'Your wallet could not be funded.';
@@ -45,7 +46,7 @@ export function fund_wallet(form: FundForm | undefined = app_state.transaction):
   void pending.then(
     (reply) => {
       hide();
-      const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
+      const message = replyText(reply);
       if (reply?.status === true) {
         app_state.fund_box?.hide();
         refresh_profile();

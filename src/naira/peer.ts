@@ -1,5 +1,5 @@
 import { toRaw } from 'vue';
-import { wallet, type ServerReply } from '@/core/api';
+import { wallet } from '@/core/api';
 import { go } from '@/core/nav';
 import { exclusive, isBusy } from '@/core/once';
 import { alert, hide, show } from '@/core/overlay';
@@ -7,13 +7,10 @@ import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import { toNumber } from '@/ui/format';
 import { CONNECTION_ERROR, has_bank_account } from './cashout';
+import { isRecord, replyText } from '@/core/reply';
 
 export const NO_BANK = 'Please add your bank details for verification first';
 
-const isRecord = (v: unknown): v is Record<string, any> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const messageOf = (reply: ServerReply | undefined): string | undefined =>
-  typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
 
 /** Asks for the account to fund the wallet into and opens the peer-funding screen. */
 export async function fetch_peer(): Promise<void> {
@@ -30,7 +27,7 @@ export async function fetch_peer(): Promise<void> {
     (reply) => {
       hide();
       if (reply?.status !== true) {
-        void alert(messageOf(reply) ?? CONNECTION_ERROR);
+        void alert(replyText(reply, CONNECTION_ERROR));
         return;
       }
       const peer = isRecord(reply.data) && Object.keys(reply.data).length > 0 ? reply.data : undefined;
@@ -66,7 +63,7 @@ export async function fund_peer(peer = app_state.peer): Promise<void> {
   await pending.then(
     (reply) => {
       hide();
-      const message = messageOf(reply);
+      const message = replyText(reply);
       if (reply?.status === true) {
         if (message) void alert(message);
         refresh_profile();

@@ -8,6 +8,7 @@ import { app_state } from '@/core/state';
 import type { Bank, BankAccount, PublicProfile } from '@/core/types';
 import { toNumber } from '@/ui/format';
 import { CONNECTION_ERROR, FEE } from './cashout';
+import { isRecord, replyText } from '@/core/reply';
 
 export const SEND_MIN = 2;
 export const SEND_LOW = `Please enter an amount that is above ${SEND_MIN}`;
@@ -16,8 +17,6 @@ export const NUBAN_LENGTH = 10;
 /** A record whose holder can be looked up: a send-to-bank form or a `bank_account`. */
 export type LookupRecord = (Record<string, any> & { bank?: Bank; account_number?: string }) | undefined;
 
-const isRecord = (v: unknown): v is Record<string, any> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const bankName = (bank: unknown): string =>
   isRecord(bank) && bank.Name != null ? String(bank.Name) : '';
@@ -125,7 +124,7 @@ function answered(pending: Pending<ServerReply>): Promise<void> {
   return pending.then(
     (reply) => {
       hide();
-      const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
+      const message = replyText(reply);
       if (reply?.status === true) {
         if (message) void alert(message);
         refresh_profile();

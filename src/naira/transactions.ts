@@ -1,6 +1,7 @@
 import { computed, toRaw } from 'vue';
 import { app_state } from '@/core/state';
 import type { NairaTransaction, PublicProfile } from '@/core/types';
+import { isRecord } from '@/core/reply';
 
 /** Rows shown under "Most Recent" on the Wallet tab and the Naira-wallet screen. */
 export const RECENT_ROWS = 6;
@@ -16,7 +17,7 @@ export function sortTransactions(list: unknown): NairaTransaction[] {
   if (!Array.isArray(list)) return [];
   const keyed = (toRaw(list) as unknown[])
     .map((t) => toRaw(t))
-    .filter((t): t is NairaTransaction => typeof t === 'object' && t !== null && !Array.isArray(t))
+    .filter((t): t is NairaTransaction => isRecord(t))
     .map((t, i) => ({ t, k: when(t), i }));
   keyed.sort((a, b) => (a.k === b.k ? a.i - b.i : a.k > b.k ? -1 : 1));
   return keyed.map((x) => x.t);

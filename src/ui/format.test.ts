@@ -39,6 +39,29 @@ describe('number forms', () => {
   });
 
   it.each([
+    ['negative, no direction', -37345.67, '₦', undefined, '-₦37,345.67'],
+    ['money out of a negative amount', -37345.67, '₦', '-', '-₦37,345.67'],
+    ['money in of a negative amount', -322795.67, '₦', '+', '+₦322,795.67'],
+    ['money in of a negative text', '-5', 'USD ', '+', '+USD 5.00'],
+    ['size only of a negative amount', -12.5, '₦', '', '₦12.50'],
+    ['money out of nothing', undefined, '₦', '-', '-₦0.00'],
+    ['money out of -0', -0.001, '₦', '-', '-₦0.00'],
+  ] as const)('one sign at most: %s', (_name, amount, unit, direction, text) => {
+    expect(formatMoney(amount, unit, 2, direction)).toBe(text);
+  });
+
+  it.each([
+    [formatNaira, '-1e308', '+'],
+    [formatUsd, -1e308, '-'],
+    [formatNgn, -1e308, undefined],
+    [formatCoin, -1e308, '+'],
+  ] as const)('%o of %s with direction %j has one sign, then only digits and separators', (form, amount, direction) => {
+    const text = form(amount, direction);
+    expect(text.match(/[+-]/g)).toHaveLength(1);
+    expect(text).toMatch(/^[+-](₦|USD |NGN )?\d{1,3}(,\d{3})+(\.\d+)?$/);
+  });
+
+  it.each([
     [10, '+10.00%'],
     [0, '+0.00%'],
     [-2.345, '-2.35%'],

@@ -39,30 +39,43 @@ export function formatNumber(amount: unknown, decimals = 2): string {
   return /^-[0.,]+$/.test(text) ? text.slice(1) : text;
 }
 
-/** The sign directly before the grouped figure: formatMoney(1234.5, '₦', 0) → "₦1,235". */
-export function formatMoney(amount: unknown, sign = '', decimals = 2): string {
+/**
+ * How a movement's amount is signed: "+" (money in) or "-" (money out) before its size, "" for its size alone. The
+ * size of a movement is shown whatever sign the server gave it, so no figure ever carries two signs.
+ */
+export type Direction = '+' | '-' | '';
+
+/**
+ * The one money form: an optional sign, the unit, the grouped figure. Without a direction a negative amount reads
+ * "-₦50.00"; with one the direction stands first and the amount's size follows: formatMoney(-50, '₦', 2, '+') →
+ * "+₦50.00".
+ */
+export function formatMoney(amount: unknown, unit = '', decimals = 2, direction?: Direction): string {
   const text = formatNumber(amount, decimals);
-  return text.startsWith('-') ? `-${sign}${text.slice(1)}` : `${sign}${text}`;
+  const negative = text.startsWith('-');
+  const figure = negative ? text.slice(1) : text;
+  const sign = direction ?? (negative ? '-' : '');
+  return `${sign}${unit}${figure}`;
 }
 
 /** Naira money form: "₦1,234.50". */
-export function formatNaira(amount: unknown): string {
-  return formatMoney(amount, '₦', 2);
+export function formatNaira(amount: unknown, direction?: Direction): string {
+  return formatMoney(amount, '₦', 2, direction);
 }
 
 /** Naira summary form: "NGN 1,235" (whole naira). */
-export function formatNgn(amount: unknown): string {
-  return `NGN ${formatNumber(amount, 0)}`;
+export function formatNgn(amount: unknown, direction?: Direction): string {
+  return formatMoney(amount, 'NGN ', 0, direction);
 }
 
 /** Dollar summary form: "USD 1,234.50". */
-export function formatUsd(amount: unknown): string {
-  return `USD ${formatNumber(amount, 2)}`;
+export function formatUsd(amount: unknown, direction?: Direction): string {
+  return formatMoney(amount, 'USD ', 2, direction);
 }
 
 /** A coin amount with 8 decimals: "0.00050000". */
-export function formatCoin(amount: unknown): string {
-  return formatNumber(amount, 8);
+export function formatCoin(amount: unknown, direction?: Direction): string {
+  return formatMoney(amount, '', 8, direction);
 }
 
 /** A percentage change with two decimals and a "+" when it is 0 or more: "+10.00%"; no value reads "0.00%". */

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { open, phone, screenshot, signIn, useBrowser, type Phone } from './support';
+
+useBrowser();
+
+/** Rewrites every user record the exchange sends: a naira balance and earnings of 1e308, negative movement amounts. */
+async function outOfRange(page: Page): Promise<void> {
+  const patch = (v: any): any => {
+    if (Array.isArray(v)) return v.map(patch);
+    if (typeof v !== 'object' || v === null) return v;
+    const out: any = {};
+    for (const [k, x] of Object.entries(v)) out[k] = patch(x);
+    if ('naira_wallet' in out && typeof out.naira_wallet === 'object') {
+      if (out.earnings_wallet) out.earnings_wallet.balance = 1e308;
+      out.naira_wallet.balance = 1e308;
+      out.naira_wallet.transactions = (out.naira_wallet.transactions ?? []).map((t: any, i: number) => ({
+        ...t,
+        amount: i % 2 ? -322795.67 : -37345.67,
+      }));
+    }
+    return out;
+  };
+  await page.route('**/api/**', async (route) => {
+    const res = await route.fetch();
+    const text = await res.text();
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return route.fulfill({ response: res, body: text });
+    }
+    await route.fulfill({ response: res, body: JSON.stringify(patch(body)) });
+  });
+}
+
+const top = (p: Phone) => p.page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
+
+/** Every element under the root whose box leaves the box of the card that holds it. */
+async function overflowing(p: Phone, card: string): Promise<string[]> {
+  return top(p).evaluate((root, selector) => {
+    const out: string[] = [];
+    for (const c of root.querySelectorAll(selector)) {
+      const box = c.getBoundingClientRect();
+      for (const e of c.querySelectorAll('*')) {
+        const r = e.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        if (r.left < box.left - 1 || r.right > box.right + 1 || r.bottom > box.bottom + 1)
+          out.push(`${selector} > ${e.tagName.toLowerCase()}.${[...e.classList].join('.')}: ${(e.textContent ?? '').slice(0, 20)}`);
+      }
+    }
+    return out;
+  }, card);
+}
+
+describe('figures out of range', () => {
+  it('a 1e308 balance stays inside its card on the wallet screens, and negative amounts carry one sign', async () => {
+    const p = await phone();
+    await outOfRange(p.page);
+    await signIn(p, 'ada@zeredivev.test');
+
+    await p.page.locator('#tab-button-wallet').click();
+    await p.page.waitForURL(/\/front\/wallet$/);
+    await top(p).locator('.naira-row').first().waitFor();
+    await expect.poll(() => top(p).locator('[data-test="total-balance"]').innerText()).toMatch(/^NGN 100,000,000/);
+    const rows = top(p).locator('.naira-row');
+    expect(await rows.locator('.row-main').allInnerTexts()).toEqual(
+      await rows.evaluateAll((list) =>
+        list.map((r, i) => `${r.querySelector('.credit') ? '+' : '-'}₦${i % 2 ? '322,795.67' : '37,345.67'}`),
+      ),
+    );
+    expect(await rows.first().locator('.row-sub').innerText()).toMatch(/^USD\d/);
+    await screenshot(p, 'figures-wallet-tab');
+    expect(await overflowing(p, '.balance-card')).toEqual([]);
+    expect(await overflowing(p, '.naira-row')).toEqual([]);
+
+    await p.page.locator('#tab-button-wallet').click();
+    await rows.filter({ has: p.page.locator('.row-amount.credit') }).first().click();
+    const popup = p.page.locator('.popup-naira_transaction_box');
+    await expect.poll(() => popup.locator('.nt-amount').innerText()).toMatch(/^\+₦(37,345|322,795)\.67$/);
+    await popup.getByRole('button', { name: 'Close' }).click();
+
+    await open(p, '/front/payment');
+    const summary = top(p).locator('.naira-summary');
+    await expect.poll(() => summary.locator('strong').innerText()).toMatch(/^NGN 100,000,000/);
+    await p.page.waitForTimeout(500);
+    await screenshot(p, 'figures-naira-wallet');
+    expect(await overflowing(p, '.naira-summary')).toEqual([]);
+
+    await open(p, '/front/earnings');
+    await expect.poll(() => top(p).locator('[data-test="earnings"]').innerText()).toMatch(/^NGN 100,000,000/);
+    await p.page.waitForTimeout(500);
+    await screenshot(p, 'figures-earnings');
+    expect(await overflowing(p, '.earnings-card')).toEqual([]);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
