@@ -65,7 +65,10 @@ export const PAGES = {
         'A fee of ₦100 on each cash-out, withdrawal and transfer to a bank. The least you can cash out is ₦100; ' +
           'the least you can withdraw from your earnings is ₦5,000.',
       ) +
-      section('How long does a trade take?', 'Most orders complete within minutes once both sides have confirmed.') +
+      section(
+        'How long does a trade take?',
+        'Most orders complete within minutes once both sides have confirmed.',
+      ) +
       section('Who do I talk to?', 'Open Support from the More tab to reach our team.'),
   ),
   '/privacy': page(
@@ -78,7 +81,10 @@ export const PAGES = {
         'Why',
         'To run your account, to meet the rules that apply to payments in Nigeria, and to keep your account safe.',
       ) +
-      section('Your choices', 'You may ask for a copy of your data or for your account to be closed through Support.'),
+      section(
+        'Your choices',
+        'You may ask for a copy of your data or for your account to be closed through Support.',
+      ),
   ),
   '/apps': page(
     'Get the app',
