@@ -11,6 +11,7 @@ import { createStore } from './store.js';
 import { fail } from './envelope.js';
 import controlRoutes from './routes/control.js';
 import processorRoutes from './routes/processor.js';
+import siteRoutes from './routes/site.js';
 import mp from './routes/mp.js';
 import giftcards from './routes/giftcards.js';
 import account from './routes/account.js';
@@ -115,6 +116,7 @@ export async function startExchange({
     { prefix: '/api' },
   );
   processorRoutes(app, ctx);
+  siteRoutes(app);
 
   const ctl = {
     reset() {

@@ -219,7 +219,7 @@ export function createStore({ notify = () => {}, settleMs = 4000, replyMs = 800 
       w.transactions.unshift(tx);
       if (!credit) {
         if (earnings) {
-          u.earnings_wallet.balance -= amount;
+          u.earnings_wallet.balance -= amount + fee;
           w.earnings = u.earnings_wallet.balance;
         } else w.balance -= amount + fee;
       }

@@ -1,15 +1,15 @@
 import { ok, fail } from '../envelope.js';
+import { MINIMUM, PAYOUT_FEE } from '../money.js';
 
-const TRANSFER_FEE = 50;
 const naira = (n) =>
   `₦${Number(n).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 const body = (request) => (request.body && typeof request.body === 'object' ? request.body : {});
 
 /** The amount of a money form, or an error text. */
-function amountOf(value, min = 1) {
+function amountOf(value, min = 0) {
   const amount = Number(value);
   if (!Number.isFinite(amount) || amount <= 0) return { error: 'Please enter a valid amount.' };
-  if (amount < min) return { error: `The minimum amount is ${naira(min)}.` };
+  if (min && amount < min) return { error: `The minimum amount is ${naira(min)}.` };
   return { amount };
 }
 
@@ -18,15 +18,15 @@ export default function wallet(api, { store }) {
     const b = body(request);
     const u = store.user(b.o_id);
     if (!u) return fail('Account not found.');
-    const { amount, error } = amountOf(b.amount, 100);
+    const { amount, error } = amountOf(b.amount, MINIMUM.cashout);
     if (error) return fail(error);
     const account = u.bank_account;
     if (!account?.account_number) return fail('Add your bank details before you cash out.');
-    if (amount + TRANSFER_FEE > u.naira_wallet.balance) return fail('Insufficient balance.');
+    if (amount + PAYOUT_FEE > u.naira_wallet.balance) return fail('Insufficient balance.');
     store.naira(u, {
       amount,
       credit: false,
-      fee: TRANSFER_FEE,
+      fee: PAYOUT_FEE,
       description: `Cash out to ${account.bank?.Name ?? 'bank'}`,
       bank: account.bank,
       account_name: account.account_name,
@@ -39,14 +39,16 @@ export default function wallet(api, { store }) {
     const b = body(request);
     const u = store.user(b.o_id);
     if (!u) return fail('Account not found.');
-    const { amount, error } = amountOf(b.amount, 5000);
+    const { amount, error } = amountOf(b.amount, MINIMUM.burnout);
     if (error) return fail(error);
     const account = u.bank_account;
     if (!account?.account_number) return fail('Add your bank details before you withdraw.');
-    if (amount > u.earnings_wallet.balance) return fail('Your earnings are not enough for this withdrawal.');
+    if (amount + PAYOUT_FEE > u.earnings_wallet.balance)
+      return fail(`Your earnings are not enough for this withdrawal and its ${naira(PAYOUT_FEE)} fee.`);
     store.naira(u, {
       amount,
       credit: false,
+      fee: PAYOUT_FEE,
       earnings: true,
       description: `Earnings withdrawal to ${account.bank?.Name ?? 'bank'}`,
       bank: account.bank,
@@ -60,16 +62,16 @@ export default function wallet(api, { store }) {
     const b = body(request);
     const u = store.user(b.o_id);
     if (!u) return fail('Account not found.');
-    const { amount, error } = amountOf(b.amount, 2);
+    const { amount, error } = amountOf(b.amount, MINIMUM.transfer);
     if (error) return fail(error);
     if (!b.bank || !/^\d{10}$/.test(String(b.account_number ?? '')))
       return fail('Please choose a bank and enter a ten-digit account number.');
-    if (amount + TRANSFER_FEE > u.naira_wallet.balance) return fail('Insufficient balance.');
+    if (amount + PAYOUT_FEE > u.naira_wallet.balance) return fail('Insufficient balance.');
     const account_name = b.account_name || store.accountName(b.account_number);
     store.naira(u, {
       amount,
       credit: false,
-      fee: TRANSFER_FEE,
+      fee: PAYOUT_FEE,
       description: `Transfer to ${b.bank.Name ?? 'bank'} account`,
       bank: b.bank,
       account_name,
@@ -85,7 +87,7 @@ export default function wallet(api, { store }) {
     if (!u) return fail('Account not found.');
     if (!to) return fail('Please choose who to send to.');
     if (to === u) return fail('You cannot send money to yourself.');
-    const { amount, error } = amountOf(b.amount, 2);
+    const { amount, error } = amountOf(b.amount, MINIMUM.direct_send);
     if (error) return fail(error);
     if (amount > u.naira_wallet.balance) return fail('Insufficient balance.');
     const tag = (x) => x.user_name || x.full_name;
@@ -114,7 +116,7 @@ export default function wallet(api, { store }) {
     const b = body(request);
     const u = store.user(b.o_id ?? b.reference);
     if (!u) return fail('Account not found.');
-    const { amount, error } = amountOf(b.amount, 100);
+    const { amount, error } = amountOf(b.amount);
     if (error) return fail(error);
     if (!u.bank_account?.account_number) return fail('Add your bank details first.');
     store.naira(u, {
@@ -133,7 +135,7 @@ export default function wallet(api, { store }) {
     const b = body(request);
     const u = store.user(b.o_id);
     if (!u) return fail('Account not found.');
-    const { amount, error } = amountOf(b.amount, 100);
+    const { amount, error } = amountOf(b.amount);
     if (error) return fail(error);
     const card = u.cards.find((c) => c.token === b.token);
     if (!card) return fail('Please choose one of your saved cards.');

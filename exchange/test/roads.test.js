@@ -2,6 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { exchange } from './helpers.js';
 import { demo } from '../seed/index.js';
+import { MINIMUM, PAYOUT_FEE } from '../money.js';
+import { CASHOUT_MIN, FEE, WITHDRAW_MIN } from '../../src/naira/cashout';
+import { SEND_MIN } from '../../src/naira/sends';
 
 const ADA = demo.customer.o_id;
 const BOLA = demo.affiliate.o_id;
@@ -96,7 +99,7 @@ describe('accounts', () => {
 
 describe('Naira money', () => {
   it.each([
-    ['users/cashout', { amount: 10000 }, 10050],
+    ['users/cashout', { amount: 10000 }, 10100],
     [
       'users/transfer',
       {
@@ -106,7 +109,7 @@ describe('Naira money', () => {
         account_name: 'BOLA ADEWALE',
         addressed: true,
       },
-      2550,
+      2600,
     ],
     ['users/direct_send', { amount: 700, to: BOLA, user: { o_id: BOLA }, user_id: '' }, 700],
   ])('%s takes the money at once and settles the entry a moment later', async (path, form, taken) => {
@@ -118,6 +121,30 @@ describe('Naira money', () => {
     expect(entry).toMatchObject({ amount: form.amount, credit: false, pending: true });
     ex.control.settle();
     expect(entry).toMatchObject({ pending: false, failed: false });
+  });
+
+  it('charges the fee and keeps the minimums that the app shows', () => {
+    expect(PAYOUT_FEE).toBe(FEE);
+    expect(MINIMUM).toEqual({
+      cashout: CASHOUT_MIN,
+      burnout: WITHDRAW_MIN,
+      transfer: SEND_MIN,
+      direct_send: SEND_MIN,
+    });
+  });
+
+  it('takes a withdrawal and its fee from the earnings, not from the Naira balance', async () => {
+    const { json } = await ex.api('users/burnout', { body: { amount: 5000, o_id: ADA } });
+    expect(json.status).toBe(true);
+    const ada = user(ADA);
+    expect(ada.earnings_wallet.balance).toBe(12500 - 5100);
+    expect(ada.naira_wallet).toMatchObject({ balance: 842500.75, earnings: 7400 });
+    expect(ada.naira_wallet.transactions[0]).toMatchObject({ amount: 5000, fee: 100, credit: false });
+  });
+
+  it.each(['users/fund_peer', 'users/fund_wallet'])('%s takes any amount above zero', async (path) => {
+    const { json } = await ex.api(path, { body: { amount: 50, token: 'flw-t1-ada-4081', o_id: ADA } });
+    expect(json.status).toBe(true);
   });
 
   it('credits the receiver of a send to a username', async () => {
@@ -133,6 +160,7 @@ describe('Naira money', () => {
     ['users/cashout', { amount: 842500.75 }, /insufficient/i],
     ['users/cashout', { amount: 50 }, /minimum/i],
     ['users/burnout', { amount: 20000 }, /earnings/i],
+    ['users/burnout', { amount: 12500 }, /fee/i],
     [
       'users/transfer',
       { amount: 900000, bank: { Name: 'Zenith Bank' }, account_number: '2011223344' },

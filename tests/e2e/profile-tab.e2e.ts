@@ -267,6 +267,7 @@ describe('legal and settings', () => {
       const popup = p.page.locator('ion-modal.show-modal');
       await popup.locator('ion-title', { hasText: row }).waitFor();
       expect(await popup.locator('iframe').getAttribute('src')).toBe(exchangeUrl + path.slice(1));
+      await expect.poll(() => popup.frameLocator('iframe').locator('h1').innerText()).toBe(row);
       if (path === '/terms') {
         await p.page.waitForTimeout(400);
         await screenshot(p, 'profile-tab-terms');
@@ -274,6 +275,7 @@ describe('legal and settings', () => {
       await popup.getByLabel('Close').click();
       await popup.waitFor({ state: 'detached' });
     }
+    expect(p.errors).toEqual([]);
     await p.context.close();
   });
 

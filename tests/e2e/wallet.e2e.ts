@@ -76,7 +76,7 @@ describe('the wallet tab', () => {
     const lines = await popup.locator('.nt-line').allInnerTexts();
     expect(lines.map((l) => l.split('\n')[0])).toEqual(['Status', 'Fee', 'Sent To', 'Date Created']);
     expect(lines[0]).toContain('Successful');
-    expect(lines[1]).toContain('₦50.00');
+    expect(lines[1]).toContain('₦100.00');
     expect(lines[2]).toContain('ADA OKAFOR');
     expect(lines[2]).toContain('Guaranty Trust Bank');
     await p.page.waitForTimeout(600);

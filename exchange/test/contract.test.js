@@ -1,0 +1,310 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { exchange } from './helpers.js';
+import { demo } from '../seed/index.js';
+import { CONTRACT, UPLOADS, entryFor, problems } from '../contract.js';
+
+const ADA = demo.customer;
+const BOLA = demo.affiliate;
+const bank = { Name: 'Zenith Bank', code: '057' };
+
+let ex;
+beforeAll(async () => {
+  ex = await exchange();
+});
+afterAll(() => ex.close());
+beforeEach(() => ex.control.reset());
+
+const data = async (path) => (await ex.api(path)).json.data;
+const profile = (who) => data(`users/info/${who.o_id}`);
+const order = (id) => data(`users/trade/${id}`);
+const rates = async (coin) => (await ex.api(`rates/${coin}`)).json.rates;
+
+/** A coin wallet as the client posts it: the user's wallet with the prices copied in and `o_id` set. */
+async function postedWallet(who, switches = {}) {
+  const [user, r] = await Promise.all([profile(who), rates('BTC')]);
+  const w = user.bitcoin_wallet;
+  const { fee, buying, selling, buy_rates, sell_rates } = r;
+  return {
+    ...w,
+    fee,
+    buying,
+    selling,
+    buy_rates,
+    sell_rates,
+    affiliate: { ...w.affiliate, ...switches },
+    o_id: who.o_id,
+  };
+}
+
+async function orderRequest(side, pool_id) {
+  const r = await rates('BTC');
+  const body = { o_id: ADA.o_id, amount: side === 'buy' ? '0.001' : 0.001, rates: r.sell_rates };
+  Object.assign(body, { usd: r.selling.usd, coin: r.coin, name: r.name, symbol: r.symbol });
+  return pool_id ? { ...body, pool_id } : body;
+}
+
+// One seeded road per operation: [operation, path, body (or a function that builds it), accepted].
+const ROADS = [
+  ['MP.spotlight', 'users/market/spotlight'],
+  ['MP.topten', 'users/market/topten/btc'],
+  ['MP.buy', 'market/buy', () => orderRequest('buy')],
+  ['MP.sell', 'market/sell', () => orderRequest('sell')],
+  ['MP.affiliate_buy', 'market/affiliate/buy', () => orderRequest('buy', 'POOL-BOLA-01')],
+  ['MP.affiliate_sell', 'market/affiliate/sell', () => orderRequest('sell', 'POOL-BOLA-01')],
+  [
+    'MP.confirm_order',
+    'market/orders/confirm',
+    async () => ({ ...(await order('ord-1006')), o_id: ADA.o_id, hash: 'abc123' }),
+  ],
+  [
+    'MP.approve_order',
+    'market/orders/approve',
+    async () => ({ ...(await order('ord-1001')), o_id: ADA.o_id }),
+  ],
+  ['MP.cancel_order', 'market/orders/cancel', () => order('ord-1006')],
+  ['MP.report_order', 'market/orders/report', async () => ({ ...(await order('ord-1001')), o_id: ADA.o_id })],
+  ['Giftcards.all', 'users/giftcard/all'],
+  ['Giftcards.info', 'users/giftcard/gc-amazon'],
+  ['Giftcards.sell', 'users/giftcard/sell', { o_id: ADA.o_id, name: 'Amazon' }, false],
+  [
+    'Giftcards.update_sales',
+    'users/update_transaction',
+    { transaction_id: 'ord-1002', cards: [{ amount: 100, quantity: 1, total: 112100 }] },
+  ],
+  [
+    'account.login',
+    'users/login',
+    {
+      phone_format: '+234',
+      email: ADA.email,
+      password: ADA.password,
+      pushtoken: '',
+      ip: '127.0.0.1',
+      device: 2,
+    },
+  ],
+  ['account.banks', 'users/all_banks'],
+  [
+    'account.register',
+    'users/register',
+    {
+      phone_format: '+234',
+      full_name: 'Yemi Alade',
+      email: 'yemi@x.test',
+      phone: '8120000001',
+      password: 'secret1',
+      rpassword: 'secret1',
+      pushtoken: '',
+      ip: '127.0.0.1',
+      device: 0,
+    },
+  ],
+  ['account.auth', 'users/auth', { o_id: ADA.o_id, password: ADA.password }],
+  ['account.update', 'users/update_profile', async () => ({ ...(await profile(ADA)), full_name: 'Ada O.' })],
+  ['account.email_validation', 'users/email_auth', { phone_format: '+234', email: ADA.email }],
+  ['account.phone_validation', 'users/phone_auth', { phone_format: '+234', phone: '8031234567' }],
+  ['account.join_affiliate', 'users/join_affiliate', { o_id: ADA.o_id, document_type: 'NIN' }, false],
+  ['account.info', `users/info/${ADA.o_id}`],
+  ['account.notifications', `users/notifications/${ADA.o_id}`],
+  ['account.read_notes', `users/read_notes/${ADA.o_id}`],
+  [
+    'account.check_username',
+    'users/check_username',
+    async () => ({ ...(await profile(demo.newcomer)), user_name: 'tunde' }),
+  ],
+  ['account.add_address', 'users/add_address', { o_id: ADA.o_id, address: '12 Awolowo Rd, Ikoyi' }],
+  ['account.data', 'users/user_data/bola'],
+  ['account.financial_history', `users/financial_history/${ADA.o_id}`],
+  ['account.reset', `users/user_reset/${encodeURIComponent(ADA.email)}`],
+  ['account.tutorials', 'users/tutorials'],
+  ['account.finance', `users/finance/${ADA.o_id}`],
+  ['account.trade', 'users/trade/ord-1001'],
+  [
+    'account.change_password',
+    'users/change_password',
+    { old_password: ADA.password, password: 'N3wPassw0rd', o_id: ADA.o_id },
+  ],
+  [
+    'account.addcard',
+    'users/addcard',
+    async () => ({
+      card: { cardno: '5399838383838381', cvv: '470', expirymonth: '10', expiryyear: '31', pin: '' },
+      user: await profile(ADA),
+    }),
+  ],
+  ['account.addbank', 'users/addbank', { o_id: demo.newcomer.o_id, bank, account_number: '2099887766' }],
+  ['account.verify_bank', 'users/verify_bank', { bank, account_number: '2011223344' }],
+  [
+    'account.otp_validator',
+    'users/otp_validator',
+    { m_id: 'MRC-ZD100001', transaction_reference: 'nope', otp: '12345' },
+    false,
+  ],
+  ['account.find_username', 'users/find_username/bola'],
+  ['account.resend_code', 'users/resend_code/8031234567'],
+  ['account.delete_contact', 'users/remove_contact', { o_id: ADA.o_id, contact: 'ZD100004' }],
+  ['account.add_contact', 'users/add_contact', { o_id: ADA.o_id, contact: 'ZD100002' }],
+  ['account.contacts', `users/contacts/${ADA.o_id}`],
+  ['account.connections', `users/connections/${ADA.o_id}`],
+  ['account.sales', `users/transactions/${ADA.o_id}`],
+  ['account.search', 'users/search/a'],
+  [
+    'account.change_phone',
+    'users/update_phone',
+    async () => ({ ...(await profile(ADA)), phone: '8035550000', phone_format: '+234' }),
+  ],
+  [
+    'account.change_email',
+    'users/update_email',
+    async () => ({ ...(await profile(ADA)), email: 'ada.new@zeredivev.test' }),
+  ],
+  ['wallet.cashout', 'users/cashout', { amount: 1000, token: 'flw-t1-ada-4081', o_id: ADA.o_id }],
+  ['wallet.burnout', 'users/burnout', { amount: 5000, token: 'flw-t1-ada-4081', o_id: ADA.o_id }],
+  ['wallet.fund', 'users/fund_wallet', { amount: 5000, token: 'flw-t1-ada-4081', o_id: ADA.o_id }],
+  [
+    'wallet.fund_peer',
+    'users/fund_peer',
+    async () => ({ ...(await data('users/peer')), reference: ADA.o_id, amount: 20000, o_id: ADA.o_id }),
+  ],
+  [
+    'wallet.send_money',
+    'users/transfer',
+    {
+      bank,
+      account_number: '2011223344',
+      amount: 2500,
+      o_id: ADA.o_id,
+      account_name: 'BOLA ADEWALE',
+      addressed: true,
+    },
+  ],
+  [
+    'wallet.transfer',
+    'users/direct_send',
+    async () => ({ user: await profile(BOLA), user_id: '', amount: 700, o_id: ADA.o_id, to: BOLA.o_id }),
+  ],
+  ['wallet.p2p', 'users/peer'],
+  ['Crypto.connect', 'users/coin/connect', () => postedWallet(ADA)],
+  ['Crypto.rates', 'rates/ETH'],
+  ['Crypto.start_selling', 'users/coin/sell', () => postedWallet(BOLA, { allow_buy: true, buy_rate: 1550 })],
+  ['Crypto.stop_selling', 'users/coin/stop_selling', () => postedWallet(BOLA, { allow_buy: false })],
+  ['Crypto.start_buying', 'users/coin/buy', () => postedWallet(BOLA, { allow_sell: true, sell_rate: 1490 })],
+  ['Crypto.stop_buying', 'users/coin/stop_buying', () => postedWallet(BOLA, { allow_sell: false })],
+  ['Chat.new', 'chat/new', { user: ADA._id, agent: 'agt-tobi' }],
+  ['Chat.info', 'chat/info/chat-ada-kemi'],
+  ['Chat.read', `chat/read/chat-ada-kemi/${ADA._id}`],
+  ['Chat.conversations', `chat/conversations/${ADA._id}`],
+  [
+    'Chat.send',
+    'chat/send',
+    { message: 'Hello', read: false, media: '', user: ADA._id, _id: 'chat-ada-kemi' },
+  ],
+  ['Agents.all', 'agents'],
+];
+
+// The rate reply is read without a status (a reply without `rates` leaves the rates empty); a search refusal has no
+// lists; a new phone number comes with its code; a refused code comes with the processor's message.
+const REFUSED_WITH_MORE = [
+  'Crypto.rates',
+  'account.search',
+  'account.phone_validation',
+  'account.otp_validator',
+];
+
+const nameOf = (e) => `${e.group}.${e.operation}`;
+
+/** Every way the request and its reply stray from the operation's entry, each naming the operation and the field. */
+function drift(name, request, reply) {
+  const entry = CONTRACT.find((e) => nameOf(e) === name);
+  const out = [];
+  if (request.body && entry.body) out.push(...problems(entry.body, request.body).map((p) => `request ${p}`));
+  out.push(...problems(entry.reply, reply).map((p) => `reply ${p}`));
+  return out.map((p) => `${name}: ${p}`);
+}
+
+async function drive(name, path, body) {
+  const entry = CONTRACT.find((e) => nameOf(e) === name);
+  const sent = typeof body === 'function' ? await body() : body;
+  ex.control.clearRequests();
+  const { http, json } = await ex.api(path, { method: entry.method, body: sent });
+  const logged = ex.control.requests().find((r) => r.path === `/api/${path}`);
+  return { entry, http, json, logged };
+}
+
+describe('the contract table', () => {
+  it('has one entry per operation of the REST table and one seeded road for each', () => {
+    expect(CONTRACT).toHaveLength(67);
+    expect(new Set(CONTRACT.map(nameOf)).size).toBe(67);
+    expect(ROADS.map(([name]) => name).sort()).toEqual(CONTRACT.map(nameOf).sort());
+  });
+
+  it.each(ROADS)(
+    '%s: request and reply of the seeded road follow the table',
+    async (name, path, body, accepted = true) => {
+      const { entry, http, json, logged } = await drive(name, path, body);
+      expect(http).toBe(200);
+      expect(entryFor(entry.method, path)).toBe(entry);
+      expect(drift(name, logged, json)).toEqual([]);
+      if (!entry.note) expect(json.status, `${name}: status`).toBe(accepted);
+    },
+  );
+
+  it.each(ROADS)('%s: a scripted refusal follows the table', async (name, path, body) => {
+    const entry = CONTRACT.find((e) => nameOf(e) === name);
+    ex.control.next({ path: entry.path.replace(/\/\{.*$/, ''), kind: 'refuse', message: 'Not now' });
+    const { json } = await drive(name, path, body);
+    expect(json).toMatchObject({ status: false, message: 'Not now' });
+    // Scripted refusals carry the envelope only; these replies carry more when the server itself says no.
+    if (!REFUSED_WITH_MORE.includes(name)) expect(problems(entry.reply, json)).toEqual([]);
+  });
+
+  it('names the operation and the field when a reply drifts', () => {
+    const reply = { status: true, message: 'ok', people: [], cards: [] };
+    expect(drift('account.search', { body: null }, reply)).toEqual([
+      expect.stringMatching(/^account\.search: reply users: /),
+    ]);
+    const body = { amount: '1000', o_id: ADA.o_id };
+    expect(drift('wallet.cashout', { body }, { status: true, message: 'ok' })).toEqual([
+      expect.stringMatching(/^wallet\.cashout: request amount: /),
+    ]);
+  });
+});
+
+describe('the uploads', () => {
+  const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+  const form = (fields, files) => {
+    const f = new FormData();
+    for (const [k, val] of Object.entries(fields))
+      f.append(k, typeof val === 'object' ? JSON.stringify(val) : String(val));
+    for (const name of files) f.append(name, png(), `${name}.png`);
+    return f;
+  };
+  const FIELDS = {
+    'chat/upload': { message: '', read: false, user: ADA._id, _id: 'chat-ada-kemi' },
+    'users/giftcard/sell': {
+      o_id: ADA.o_id,
+      name: 'Amazon',
+      card_type: 'Physical Card',
+      currency: 'USD',
+      rates: 1100,
+      symbol: '$',
+      cards: [{ amount: 50, quantity: 1, total: 55000, custom: true }],
+    },
+    'users/upload_photo': { o_id: ADA.o_id },
+    'users/join_affiliate': { o_id: ADA.o_id, document_type: 'NIN' },
+  };
+
+  it.each(UPLOADS.map((u) => [u.operation, u]))(
+    '%s: fields and reply follow the table',
+    async (_, upload) => {
+      const { json } = await ex.api(upload.path, { body: form(FIELDS[upload.path], upload.files) });
+      const logged = ex.control.requests().at(-1);
+      expect(entryFor('POST', upload.path, { multipart: true })).toBe(upload);
+      expect(problems(upload.fields, logged.fields).map((p) => `${upload.operation}: ${p}`)).toEqual([]);
+      expect(Object.keys(logged.files)).toEqual(upload.files);
+      expect(problems(upload.reply, json).map((p) => `${upload.operation}: reply ${p}`)).toEqual([]);
+      expect(json.status).toBe(true);
+    },
+  );
+});
