@@ -26,13 +26,10 @@ function contentSecurity(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  // Settings from the environment win over .env, so one build can point at any exchange.
-  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
+  // Vite lets settings from the environment win over .env, so one build can point at any exchange.
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [vue(), contentSecurity(env), ionicSplit()],
-    define: Object.fromEntries(
-      Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
-    ),
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -49,9 +46,3 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
-
-function pickVite(all: NodeJS.ProcessEnv): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(all).filter((e): e is [string, string] => e[0].startsWith('VITE_') && e[1] !== undefined),
-  );
-}

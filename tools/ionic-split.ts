@@ -10,7 +10,11 @@ import type { Plugin } from 'vite';
  */
 const REGISTRY = 'virtual:ionic-elements';
 const RESOLVED = '\0' + REGISTRY;
-const DEFINER = /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js';/g;
+/** One element import of the entry: `import { defineCustomElement [as local] } from '<pkg>/components/ion-x.js';` */
+const DEFINER =
+  /import\s*\{\s*defineCustomElement(?:\s+as\s+([\w$]+))?\s*\}\s*from\s*(['"])((?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js)\2;?/g;
+/** Anything that still names an element module after the rewrite. */
+const ELEMENT_MODULE = /['"][^'"\n]*\/components\/ion-[a-z-]+(?:\.js)?['"]/g;
 const IONIC_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g;
 
 const kebab = (s: string) => s.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase());
@@ -22,14 +26,69 @@ export function elementOf(name: string): string | undefined {
   return m ? 'ion-' + kebab(m[1]) : undefined;
 }
 
+export interface SplitEntry {
+  code: string;
+  /** Element tag → the module that defines it. */
+  elements: Map<string, string>;
+}
+
+/**
+ * Rewrites the entry module of @ionic/vue: each element import becomes a registry look-up, and the wrappers
+ * define their element on first use instead of on creation. Throws when any element import is left over, so an
+ * upgrade that changes the shape of those imports stops the build instead of silently undoing the split.
+ */
+export function splitEntry(code: string): SplitEntry {
+  const elements = new Map<string, string>();
+  let out = code.replace(DEFINER, (_all, local: string | undefined, _q: string, source: string, tag: string) => {
+    elements.set(tag, source);
+    return `const ${local ?? 'defineCustomElement'} = () => __ionic_define('${tag}');`;
+  });
+  const left = [...out.matchAll(ELEMENT_MODULE)].map((m) => m[0]);
+  if (elements.size === 0 || left.length > 0) {
+    throw new Error(
+      `ionic-split: ${left.length} element import(s) of @ionic/vue not rewritten (${left.slice(0, 5).join(', ')}); ` +
+        `${elements.size} rewritten`,
+    );
+  }
+  const eager =
+    /(const defineContainer = \([^)]*\) => \{)([\s\S]*?)if \(defineCustomElement !== undefined\) \{\s*defineCustomElement\(\);\s*\}([\s\S]*?return defineComponent\(\(props, \{ attrs, slots, emit \}\) => \{)/;
+  if (!eager.test(out)) throw new Error('ionic-split: the wrapper factory of @ionic/vue has changed');
+  out = out.replace(eager, '$1$2$3\n        if (defineCustomElement !== undefined) defineCustomElement();');
+  return { code: `import { define as __ionic_define } from '${REGISTRY}';\n${out}`, elements };
+}
+
+/** The element imports that an app module needs for the Ionic components it imports. */
+export function elementImports(code: string, elements: Map<string, string>): string | undefined {
+  const tags = new Set<string>();
+  for (const m of code.matchAll(IONIC_IMPORT)) {
+    for (const part of m[1].split(',')) {
+      const tag = elementOf(part.trim().split(/\s+as\s+/)[0]);
+      if (tag && elements.has(tag)) tags.add(tag);
+    }
+  }
+  if (tags.size === 0) return undefined;
+  const lines = [...tags].map((tag, i) => {
+    const local = `__ionic_el_${i}`;
+    return `import { defineCustomElement as ${local} } from '${elements.get(tag)}';\n__ionic_register('${tag}', ${local});`;
+  });
+  return `import { register as __ionic_register } from '${REGISTRY}';\n${lines.join('\n')}\n`;
+}
+
 export function ionicSplit(): Plugin {
   const require = createRequire(import.meta.url);
   const entry = require.resolve('@ionic/vue').replace(/\\/g, '/');
-  const known = new Set([...readFileSync(entry, 'utf8').matchAll(DEFINER)].map((m) => m[2]));
+  let split: SplitEntry | undefined;
   return {
     name: 'ionic-split',
     apply: 'build',
     enforce: 'post',
+    buildStart() {
+      try {
+        split = splitEntry(readFileSync(entry, 'utf8'));
+      } catch (e) {
+        this.error(e instanceof Error ? e.message : String(e));
+      }
+    },
     resolveId: (id) => (id === REGISTRY ? RESOLVED : undefined),
     load(id) {
       if (id !== RESOLVED) return undefined;
@@ -43,29 +102,18 @@ export function define(tag) {
 `;
     },
     transform(code, id) {
+      if (!split) return undefined;
       const file = id.split('?')[0].replace(/\\/g, '/');
       if (file === entry) {
-        let out = code.replace(DEFINER, (_all, local: string, tag: string) => `const ${local} = () => __ionic_define('${tag}');`);
-        // Wrappers define their element when they are created; defer that to the first use of the component.
-        const eager = /(const defineContainer = \([^)]*\) => \{)([\s\S]*?)if \(defineCustomElement !== undefined\) \{\s*defineCustomElement\(\);\s*\}([\s\S]*?return defineComponent\(\(props, \{ attrs, slots, emit \}\) => \{)/;
-        if (!eager.test(out)) this.error('ionic-split: the wrapper factory of @ionic/vue has changed');
-        out = out.replace(eager, '$1$2$3\n        if (defineCustomElement !== undefined) defineCustomElement();');
-        return { code: `import { define as __ionic_define } from '${REGISTRY}';\n${out}`, map: null };
-      }
-      if (!/\/src\/.*\.(vue|ts)$/.test(file) || id.includes('type=style') || !code.includes('@ionic/vue')) return undefined;
-      const tags = new Set<string>();
-      for (const m of code.matchAll(IONIC_IMPORT)) {
-        for (const part of m[1].split(',')) {
-          const tag = elementOf(part.trim().split(/\s+as\s+/)[0]);
-          if (tag && known.has(tag)) tags.add(tag);
+        try {
+          return { code: splitEntry(code).code, map: null };
+        } catch (e) {
+          this.error(e instanceof Error ? e.message : String(e));
         }
       }
-      if (tags.size === 0) return undefined;
-      const lines = [...tags].map((tag, i) => {
-        const local = `__ionic_el_${i}`;
-        return `import { defineCustomElement as ${local} } from '@ionic/core/components/${tag}.js';\n__ionic_register('${tag}', ${local});`;
-      });
-      return { code: `import { register as __ionic_register } from '${REGISTRY}';\n${lines.join('\n')}\n${code}`, map: null };
+      if (!/\/src\/.*\.(vue|ts)$/.test(file) || id.includes('type=style') || !code.includes('@ionic/vue')) return undefined;
+      const head = elementImports(code, split.elements);
+      return head ? { code: head + code, map: null } : undefined;
     },
   };
 }

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { ServerReply } from './api';
 import { app_state } from './state';
-import { createPopup } from './popups';
+import { createPopup, holdPopupPages, releasePopupPages } from './popups';
 import type { User } from './types';
 import { later } from '../../tests/fixtures/pending';
 import { plain } from '../../tests/fixtures/ionic-stubs';
@@ -81,6 +81,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  releasePopupPages();
   mounted.splice(0).forEach((w) => w.unmount());
   vi.useRealTimers();
 });
@@ -176,6 +177,31 @@ describe('PIN gates', () => {
       maxlength: '4',
       placeholder: '1234',
     });
+  });
+
+  it('a gate opened before the PIN page has arrived fetches it, shows the popup on arrival, and its action goes on', async () => {
+    app_state.user = { protected: true, pin: 1234 };
+    app_state.pin_box = undefined;
+    holdPopupPages();
+    let fetched = 0;
+    let arrive!: (m: { default: never }) => void;
+    const arrival = new Promise<{ default: never }>((ok) => (arrive = ok));
+    const loading = createPopup(
+      'pin_box',
+      () => (fetched++, arrival),
+      (p) => (app_state.pin_box = p),
+    );
+    await flush();
+    expect(fetched).toBe(0);
+    const sent = action(request_pin);
+    expect(fetched).toBe(1);
+    arrive({ default: PinPopup as never });
+    await loading;
+    await flush();
+    releasePopupPages();
+    expect((app_state as { pin_box?: { shown: boolean } }).pin_box?.shown).toBe(true);
+    await enterPin(page(PinPopup), '1234');
+    expect(sent).toEqual(['sent']);
   });
 
   it('of two gates opened one after the other, an accepted entry settles only the second', async () => {

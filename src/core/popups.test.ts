@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPopup, livePopups, type Popup } from './popups';
+import { createPopup, fetchPopupPage, holdPopupPages, livePopups, releasePopupPages, type Popup } from './popups';
 
 const page = { render: () => null };
 
@@ -26,5 +26,24 @@ describe('popups', () => {
     };
     expect(await createPopup('a_box', undefined, install)).toBeUndefined();
     expect(await createPopup('b_box', () => Promise.reject(new Error('offline')), install)).toBeUndefined();
+  });
+
+  it('while pages are held, fetches none until asked for one or released, then the rest in creation order', async () => {
+    const fetched: string[] = [];
+    const members: Record<string, Popup | undefined> = {};
+    const make = (m: string) =>
+      createPopup(m, async () => (fetched.push(m), { default: page }), (p) => (members[m] = p));
+    holdPopupPages();
+    const made = ['c_box', 'd_box', 'e_box', 'f_box'].map(make);
+    await Promise.resolve();
+    expect(fetched).toEqual([]);
+    fetchPopupPage('e_box');
+    expect(fetched).toEqual(['e_box']);
+    releasePopupPages();
+    expect(fetched).toEqual(['e_box', 'c_box', 'd_box', 'f_box']);
+    await Promise.all(made);
+    expect(Object.keys(members).sort()).toEqual(['c_box', 'd_box', 'e_box', 'f_box']);
+    await make('g_box');
+    expect(fetched.at(-1)).toBe('g_box');
   });
 });

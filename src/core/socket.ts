@@ -1,28 +1,40 @@
-import { io, type Socket as Connection } from 'socket.io-client';
+import type { Socket as Connection } from 'socket.io-client';
 import { Config } from '@/config';
 
-let connection: Connection | undefined;
+let connection: Promise<Connection | undefined> | undefined;
 
-function open(): Connection {
-  connection ??= io(Config.live);
+/** The real-time client is loaded when the channel is first requested, not with the app's first chunk. */
+function open(): Promise<Connection | undefined> {
+  connection ??= import('socket.io-client').then(
+    ({ io }) => io(Config.live),
+    (e: unknown) => {
+      console.warn('socket: client failed to load', e instanceof Error ? e.message : '');
+      return undefined;
+    },
+  );
   return connection;
 }
 
-/** The one real-time connection of the process, opened on first use and never closed. */
+/**
+ * The one real-time connection of the process, opened on first use and never closed. Handlers and events given
+ * before the client has loaded reach the connection in the order they were given.
+ */
 export const Socket = {
   on(event: string, handler: (data: unknown) => void): void {
-    open().on(event, handler);
+    void open().then((c) => c?.on(event, handler));
   },
   emit(event: string, data: unknown): void {
-    try {
-      open().emit(event, data);
-    } catch (e) {
-      console.warn('socket: emit failed', event, e instanceof Error ? e.message : '');
-    }
+    void open().then((c) => {
+      try {
+        c?.emit(event, data);
+      } catch (e) {
+        console.warn('socket: emit failed', event, e instanceof Error ? e.message : '');
+      }
+    });
   },
 };
 
 export function requestSocket(): typeof Socket {
-  open();
+  void open();
   return Socket;
 }

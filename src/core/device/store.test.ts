@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { store, type Backend } from './store';
 
 function memory(initial: Record<string, string> = {}) {
@@ -32,5 +32,26 @@ describe('device store', () => {
     await store.flush();
     expect(m.get('email')).toBe('"d@e.f"');
     expect(m.has('phone')).toBe(false);
+  });
+});
+
+const plugin = vi.hoisted(() => ({ loaded: 0 }));
+vi.mock('@capacitor/preferences', () => {
+  plugin.loaded++;
+  return {};
+});
+
+describe('device store in a browser', () => {
+  it("reads the keys Preferences keeps in the browser's storage without loading the plugin module", async () => {
+    localStorage.setItem('CapacitorStorage.user', '{"o_id":"Z2"}');
+    localStorage.setItem('CapacitorStorage.dark_mode', 'true');
+    await store.load();
+    expect(store.get('user')).toEqual({ o_id: 'Z2' });
+    expect(store.get('dark_mode')).toBe(true);
+    store.set('email', 'a@b.c');
+    await store.flush();
+    expect(localStorage.getItem('CapacitorStorage.email')).toBe('"a@b.c"');
+    expect(plugin.loaded).toBe(0);
+    localStorage.clear();
   });
 });

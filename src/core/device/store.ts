@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { isNative } from './platform';
 
 /** The keys kept on the device. */
@@ -17,11 +18,13 @@ async function defaultBackend(): Promise<Backend> {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     return SecureStorage;
   }
-  const { Preferences } = await import('@capacitor/preferences');
+  // In a browser the store is Preferences' own web implementation, taken directly: loading it through the
+  // plugin would fetch two chunks one after the other before the app can mount.
+  const preferences = new PreferencesWeb();
   return {
-    getItem: async (key) => (await Preferences.get({ key })).value,
-    setItem: (key, value) => Preferences.set({ key, value }),
-    removeItem: (key) => Preferences.remove({ key }),
+    getItem: async (key) => (await preferences.get({ key })).value,
+    setItem: (key, value) => preferences.set({ key, value }),
+    removeItem: (key) => preferences.remove({ key }),
   };
 }
 
@@ -36,16 +39,18 @@ class DeviceStore {
   private writes: Promise<unknown> = Promise.resolve();
 
   async load(backend?: Backend): Promise<void> {
-    this.backend = backend ?? (await defaultBackend());
+    const b = backend ?? (await defaultBackend());
+    this.backend = b;
     this.values.clear();
-    for (const key of DEVICE_KEYS) {
+    const raws = await Promise.all(DEVICE_KEYS.map((key) => b.getItem(key).catch(() => null)));
+    DEVICE_KEYS.forEach((key, i) => {
+      const raw = raws[i];
       try {
-        const raw = await this.backend.getItem(key);
         if (raw !== null && raw !== undefined) this.values.set(key, JSON.parse(raw));
       } catch {
         // An unreadable entry counts as absent.
       }
-    }
+    });
   }
 
   get<T = unknown>(key: DeviceKey): T | undefined {
