@@ -72,6 +72,12 @@ async function closeAlert(p: Phone, text: string): Promise<void> {
   await alertText(p, text).waitFor({ state: 'detached' });
 }
 const requestsTo = async (path: string) => (await exchange.requests()).filter((r) => r.path === '/api/' + path);
+const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+/** A naira figure as the screens write it. */
+const naira = (n: number) => '₦' + twoDecimals.format(n);
+/** What an order body is charged: coin amount times dollars per coin times naira per dollar. */
+const charge = (body: any) => Number(body.amount) * body.usd * body.rates;
+const lastOrder = async () => (await exchange.state()).orders.at(-1);
 const settle = (ms = 700) => new Promise((r) => setTimeout(r, ms));
 
 async function enterPin(p: Phone, pin: string): Promise<void> {
@@ -162,7 +168,7 @@ describe('coin wallet screen', () => {
 });
 
 describe('market orders', () => {
-  it('a sale sends the typed coin text at the selling side, once, and opens the new order', async () => {
+  it('a sale sends the typed coin text at the selling side, once, and the figure shown is the figure ordered', async () => {
     const p = await signedIn('ada@zeredivev.test');
     await openWallet(p, 'BTC');
     await screen(p).locator('ion-button.sell').click();
@@ -170,17 +176,24 @@ describe('market orders', () => {
     const sell = box.locator('ion-button', { hasText: 'SELL' });
     await box.getByText('Amount in BTC').waitFor();
     expect(await sell.evaluate((b: any) => b.disabled)).toBe(true);
+    // The caption is the price the order is made at: 97,315.50 dollars times 1,530 naira.
+    expect(await box.locator('.caption').innerText()).toMatch(/Selling at\s+₦148,892,715\.00 \/ BTC/);
     await box.locator('input').fill('0.00100');
     await box.getByText('Naira value').waitFor();
-    await box.getByText('₦142,790.40').waitFor();
+    const shown = await box.locator('.summary .figure').innerText();
+    expect(shown).toBe('₦148,892.72');
     await settle();
     await screenshot(p, 'coin-sell');
     await sell.dblclick();
     await enterPin(p, '1234');
-    await popup(p, 'order_box').waitFor({ state: 'visible' });
+    const order = popup(p, 'order_box');
+    await order.waitFor({ state: 'visible' });
     const sent = await requestsTo('market/sell');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({ o_id: 'ZD100001', amount: '0.00100', rates: 1530, usd: 97315.5, coin: 'BTC', symbol: 'btc' });
+    expect(naira(charge(sent[0].body))).toBe(shown);
+    expect(naira((await lastOrder()).payout)).toBe(shown);
+    await order.getByText('+' + shown).waitFor();
     await box.waitFor({ state: 'hidden' });
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -223,6 +236,36 @@ describe('market orders', () => {
     expect(sent[0].body).toMatchObject({ amount: 10.5 / 97315.5, rates: 1530, usd: 97315.5 });
     expect(q.errors).toEqual([]);
     await q.context.close();
+  });
+});
+
+describe('market purchase at MAX', () => {
+  it('shows the price it is bought at, fills no more than the naira balance, and is charged what it showed', async () => {
+    const p = await signedIn('ada@zeredivev.test');
+    await openWallet(p, 'BTC');
+    await screen(p).locator('ion-button.buy').click();
+    const box = popup(p, 'buy_box');
+    await box.getByText('Amount in BTC').waitFor();
+    expect(await box.locator('.caption').innerText()).toMatch(/Buying at\s+₦148,892,715\.00 \/ BTC/);
+    await box.locator('ion-button.max').click();
+    await box.getByText('Naira value').waitFor();
+    const shown = await box.locator('.summary .figure').innerText();
+    expect(shown).toBe(naira(842500.75));
+    await settle();
+    await screenshot(p, 'coin-buy-max');
+    await box.locator('ion-button', { hasText: 'BUY' }).click();
+    await enterPin(p, '1234');
+    const order = popup(p, 'order_box');
+    await order.getByText('Transaction ID').waitFor();
+    const sent = await requestsTo('market/buy');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ rates: 1530, usd: 97315.5, coin: 'BTC' });
+    expect(charge(sent[0].body)).toBeLessThanOrEqual(842500.75);
+    expect(naira(charge(sent[0].body))).toBe(shown);
+    expect(naira((await lastOrder()).payout)).toBe(shown);
+    await order.getByText('-' + shown).waitFor();
+    expect(p.errors).toEqual([]);
+    await p.context.close();
   });
 });
 

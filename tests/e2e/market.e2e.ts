@@ -30,13 +30,18 @@ async function enterPin(page: Page, pin: string): Promise<void> {
 }
 
 const buys = async () => (await exchange.requests()).filter((r) => r.path === '/api/market/affiliate/buy');
+const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+/** A naira figure as the screens write it. */
+const naira = (n: number) => '₦' + twoDecimals.format(n);
+/** What an order body is charged: coin amount times dollars per coin times naira per dollar. */
+const charge = (body: any) => Number(body.amount) * body.usd * body.rates;
 
-/** The market screen, the spotlight's trade popup and the buy popup on BTC, with the amount typed in coin. */
-async function buyPopup(p: Phone, amount: string) {
+/** The market screen, the spotlight's trade popup and the buy popup on a coin, with the amount typed in coin. */
+async function buyPopup(p: Phone, amount: string, coin = 'btc') {
   await p.page.locator('.spotlight').getByRole('button', { name: 'Trade Now' }).click();
   const trade = popup(p.page, 'trade_box');
-  await trade.locator('.coin-btc').waitFor();
-  await trade.locator('.coin-btc ion-button', { hasText: 'Buy' }).click();
+  await trade.locator('.coin-' + coin).waitFor();
+  await trade.locator(`.coin-${coin} ion-button`, { hasText: 'Buy' }).click();
   const buy = popup(p.page, 'abuy_box');
   await buy.getByText('Buying from').waitFor();
   if (!(await buy.getByText('Enter amount in US Dollars').isVisible())) {
@@ -69,15 +74,19 @@ describe('market overview', () => {
     await p.page.locator('.spotlight').getByRole('button', { name: 'Trade Now' }).click();
     const trade = popup(p.page, 'trade_box');
     await trade.getByText('Available trades').waitFor();
-    // Bola's ETH wallet has only allow_buy on.
-    expect(await trade.locator('.coin-eth ion-button', { hasText: 'Buy' }).getAttribute('disabled')).not.toBeNull();
-    expect(await trade.locator('.coin-eth ion-button', { hasText: 'Sell' }).getAttribute('disabled')).toBeNull();
+    // Bola's ETH wallet has only allow_buy on: a selling offer, so Ada can buy from it and not sell to it.
+    expect(await trade.locator('.coin-eth ion-button', { hasText: 'Buy' }).getAttribute('disabled')).toBeNull();
+    expect(await trade.locator('.coin-eth ion-button', { hasText: 'Sell' }).getAttribute('disabled')).not.toBeNull();
     await p.page.waitForTimeout(400);
     await screenshot(p, 'market-trade-popup');
     await trade.getByRole('button', { name: 'close' }).click();
 
     const { buy } = await buyPopup(p, '0.0010');
     await buy.getByText('Naira value').waitFor();
+    // Bola sells BTC at 1545 naira per dollar; the platform's buying price is 96,480 dollars.
+    expect(await buy.locator('.divider .rate').innerText()).toBe('NGN 1545/$');
+    const shown = await buy.locator('.naira-value strong').innerText();
+    expect(shown).toBe(naira(0.001 * 96480 * 1545));
     await p.page.waitForTimeout(300);
     await screenshot(p, 'market-buy-popup');
     await buy.getByRole('button', { name: 'BUY' }).dblclick();
@@ -88,7 +97,10 @@ describe('market overview', () => {
     await popup(p.page, 'order_box').getByText('Transaction ID').waitFor();
     const sent = await buys();
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.body).toMatchObject({ o_id: 'ZD100001', amount: '0.0010', pool_id: 'POOL-BOLA-01', coin: 'BTC' });
+    expect(sent[0]!.body).toMatchObject({ o_id: 'ZD100001', amount: '0.0010', pool_id: 'POOL-BOLA-01', coin: 'BTC', rates: 1545, usd: 96480 });
+    expect(naira(charge(sent[0]!.body))).toBe(shown);
+    expect(naira((await exchange.state()).orders.at(-1).payout)).toBe(shown);
+    await popup(p.page, 'order_box').getByText('-' + shown).waitFor();
     await expect.poll(() => buy.evaluate((m: any) => m.isOpen)).toBe(false);
     await expect.poll(() => popup(p.page, 'trade_box').evaluate((m: any) => m.isOpen)).toBe(false);
     expect(p.errors).toEqual([]);
@@ -111,6 +123,71 @@ describe('market overview', () => {
     await enterPin(p.page, '1234');
     expect(await alertText(p.page)).toBe('Network Error please try again later');
     expect(p.errors.filter((e) => !e.includes('500'))).toEqual([]);
+    await p.context.close();
+  });
+});
+
+describe('affiliate sale', () => {
+  it("shows Bola's buying rate, the naira value it is charged at, and the order pays that figure", async () => {
+    const p = await as('ada@zeredivev.test', '/front/marketplace');
+    await p.page.locator('.spotlight').getByRole('button', { name: 'Trade Now' }).click();
+    const trade = popup(p.page, 'trade_box');
+    await trade.locator('.coin-btc ion-button', { hasText: 'Sell' }).click();
+    const sell = popup(p.page, 'asell_box');
+    await sell.getByText('Selling to').waitFor();
+    // Bola buys BTC at 1495 naira per dollar; the platform's selling price is 97,315.50 dollars.
+    expect(await sell.locator('.divider .rate').innerText()).toBe('NGN 1495/$');
+    await sell.locator('ion-input.amount input').fill('0.001');
+    const shown = await sell.locator('.naira-value strong').innerText();
+    expect(shown).toBe(naira(0.001 * 97315.5 * 1495));
+    await sell.getByRole('button', { name: 'SELL' }).click();
+    await enterPin(p.page, '1234');
+    const order = popup(p.page, 'order_box');
+    await order.getByText('Transaction ID').waitFor();
+    const sent = (await exchange.requests()).filter((r) => r.path === '/api/market/affiliate/sell');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatchObject({ amount: '0.001', pool_id: 'POOL-BOLA-01', rates: 1495, usd: 97315.5 });
+    expect(naira(charge(sent[0]!.body))).toBe(shown);
+    expect(naira((await exchange.state()).orders.at(-1).payout)).toBe(shown);
+    await order.getByText('+' + shown).waitFor();
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
+
+describe('affiliate purchase without an address', () => {
+  it("the connect popup edits and posts Ada's own ETH wallet, then the purchase goes through", async () => {
+    const p = await as('ada@zeredivev.test', '/front/marketplace');
+    await p.page.locator('.spotlight').waitFor();
+    const { buy } = await buyPopup(p, '0.01', 'eth');
+    await buy.getByRole('button', { name: 'BUY' }).click();
+    await enterPin(p.page, '1234');
+    expect(await alertText(p.page)).toBe('Your wallet is not connected, please provide a wallet address to trade.');
+    const connect = popup(p.page, 'connect_wallet_box');
+    await connect.getByText('Configure ETH wallet').waitFor();
+    const field = connect.locator('input');
+    expect(await field.inputValue()).toBe('');
+    const address = '0xada0000000000000000000000000000000c0ffee';
+    await field.fill(address);
+    await p.page.waitForTimeout(300);
+    await screenshot(p, 'market-connect-from-buy');
+    await connect.getByRole('button', { name: 'Update' }).click();
+    expect(await alertText(p.page)).toBe('Your Ethereum wallet is connected.');
+    await expect.poll(() => connect.evaluate((m: any) => m.isOpen)).toBe(false);
+    const sent = (await exchange.requests()).filter((r) => r.path === '/api/users/coin/connect');
+    expect(sent).toHaveLength(1);
+    // Her wallet, with its balance and movements; not the platform's rates record of ETH.
+    expect(sent[0]!.body).toMatchObject({ o_id: 'ZD100001', coin: 'ETH', address, balance: 0.8421 });
+    expect(Array.isArray(sent[0]!.body.transactions)).toBe(true);
+    expect(sent[0]!.body.buy_rates).toBeUndefined();
+    const ada = (await exchange.state()).users.find((u: any) => u.o_id === 'ZD100001');
+    expect(ada.ethereum_wallet.address).toBe(address);
+
+    await buy.getByRole('button', { name: 'BUY' }).click();
+    await enterPin(p.page, '1234');
+    await popup(p.page, 'order_box').getByText('Transaction ID').waitFor();
+    expect(await buys()).toHaveLength(1);
+    expect(p.errors).toEqual([]);
     await p.context.close();
   });
 });

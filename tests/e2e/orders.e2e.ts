@@ -56,6 +56,24 @@ describe('orders screen', () => {
     await p.context.close();
   });
 
+  it('a hash typed into a listed order and left unsent is gone when the order is opened again', async () => {
+    const p = await ada('/orders');
+    await segment(p, 'Pending');
+    const popup = p.page.locator('.popup-order_box');
+    const hash = popup.locator('ion-input.hash-input input');
+    await p.page.locator('.order-row', { hasText: 'Tether' }).click();
+    await hash.fill('0xtyped');
+    await popup.getByText('0xtyped', { exact: true }).waitFor();
+    await popup.locator('ion-buttons[slot="start"] ion-button').click();
+    await popup.waitFor({ state: 'hidden' });
+    await p.page.locator('.order-row', { hasText: 'Tether' }).click();
+    await hash.waitFor();
+    expect(await hash.inputValue()).toBe('');
+    expect(await popup.getByText('0xtyped', { exact: true }).count()).toBe(0);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it('an order confirmed behind the PIN is listed under its new status', async () => {
     const p = await ada('/orders');
     await segment(p, 'Pending');
