@@ -160,13 +160,18 @@ describe('earnings', () => {
     await popup.getByRole('button', { name: 'MAX' }).click();
     expect(await amountField(popup).inputValue()).toBe('12500');
     await screenshot(p, 'withdraw-popup');
+    const shown = Number(await amountField(popup).inputValue());
     await popup.getByRole('button', { name: 'Cash Out' }).click();
     await enterPin(p.page, '1234');
     expect(await alertText(p.page)).toContain('Your withdrawal of ₦12,500.00');
     await popup.waitFor({ state: 'hidden' });
     const sent = (await exchange.requests()).filter((r) => r.path === '/api/users/burnout');
-    expect(sent.map((r) => r.body.amount)).toEqual([12500]);
-    await expect.poll(() => screen.locator('[data-test="earnings"]').innerText()).toBe('NGN 0.00');
+    expect(sent.map((r) => r.body)).toEqual([{ amount: shown, token: 'flw-t1-ada-4081', o_id: 'ZD100001' }]);
+    const { ada } = await standIn();
+    await expect
+      .poll(() => screen.locator('[data-test="earnings"]').innerText())
+      .toBe('NGN ' + money(ada.earnings_wallet.balance));
+    expect(ada.earnings_wallet.balance).toBe(0);
     expect(await screen.locator('button.cashout').isDisabled()).toBe(true);
     await p.context.close();
   });
