@@ -19,6 +19,7 @@ import { fetch_rates, show_coin_input } from '@/coins/rates';
 import { refresh_orders } from '@/coins/orders';
 import { refresh_connections, refresh_contacts } from '@/accounts/contacts';
 import { fetch_banks } from '@/naira/banks';
+import { new_direct } from '@/naira/sends';
 import { registerChatEvents } from '@/chat/realtime';
 import { whenPlatformReady } from './device-setup';
 import type { Chat } from './types';
@@ -100,7 +101,7 @@ export function startup(): void {
     usdt: {},
     coin: {},
     contacts: [],
-    direct: { user: {}, user_id: undefined, amount: 0, o_id: undefined },
+    direct: new_direct(),
     show_coin: true,
     show_usd: false,
     usd_amount: 0,

@@ -158,6 +158,42 @@ describe('MAX and the totals', () => {
   });
 });
 
+describe('the payout form', () => {
+  const sentTo = { bank: { Name: 'Zenith Bank' }, account_name: 'NKECHI EZE', account_number: '3000000002' };
+
+  it.each(['cashout_box', 'withdraw_box'] as const)(
+    '%s opens on a new form with the first card, after a transaction was shown; typing stays in the form',
+    async (member) => {
+      const { view_transaction } = await import('./transactions');
+      const entry = { amount: 2500, credit: false, description: 'Transfer to Zenith Bank account', ...sentTo };
+      app_state.user = { ...ada(), cards: [{ token: 'tok-a' }, { token: 'tok-b' }], naira_wallet: { balance: 600, transactions: [entry] } };
+      view_transaction(app_state.user.naira_wallet!.transactions![0]!);
+      m.open_payout(member);
+      expect(app_state.transaction).toEqual({ token: 'tok-a' });
+      expect(app_state[member]!.show).toHaveBeenCalledOnce();
+      app_state.transaction!.amount = '4321';
+      expect(app_state.user.naira_wallet!.transactions![0]).toEqual(entry);
+    },
+  );
+
+  it('without saved cards the new form is empty', () => {
+    app_state.transaction = { amount: 7 };
+    m.open_payout('cashout_box');
+    expect(app_state.transaction).toEqual({});
+  });
+
+  it.each([
+    ['cashout', 500],
+    ['withdraw', 6000],
+  ] as const)('%s sends the amount, the token and o_id, nothing else the slot holds', async (road, amount) => {
+    app_state.transaction = { amount: String(amount), token: 'tok-first-card', description: 'old', ...sentTo };
+    void m[road]();
+    await pinAccepted();
+    const call = road === 'cashout' ? api.wallet.cashout : api.wallet.burnout;
+    expect(call.mock.calls).toEqual([[{ amount, token: 'tok-first-card', o_id: 'ZD100001' }]]);
+  });
+});
+
 describe('replies', () => {
   it('a cash-out goes once per intent, then on success refreshes, opens the Wallet tab and closes', async () => {
     const reply = later();

@@ -1,4 +1,3 @@
-import { toRaw } from 'vue';
 import { Config } from '@/config';
 import { wallet, type Pending, type ServerReply } from '@/core/api';
 import { share } from '@/core/device/share';
@@ -19,6 +18,26 @@ export const WITHDRAW_MIN = 5000;
 export const CONNECTION_ERROR = 'error in connection, check your internet connection';
 
 export type AmountForm = Record<string, any> & { amount?: number | string; token?: string; o_id?: unknown };
+
+/** A new amount form: empty, with the token of the first saved card when the user has one. */
+export function amount_form(user: User | undefined = app_state.user): AmountForm {
+  const first: unknown = Array.isArray(user?.cards) ? user.cards[0] : undefined;
+  const token = typeof first === 'object' && first !== null ? (first as { token?: unknown }).token : undefined;
+  return token === undefined ? {} : { token: token as string };
+}
+
+/** Shows a payout popup on a new amount form. */
+export function open_payout(member: 'cashout_box' | 'withdraw_box'): void {
+  app_state.transaction = amount_form();
+  app_state[member]?.show();
+}
+
+/** What an amount form sends: the amount, the card's token when one is chosen, and the sender. */
+export function amount_body(form: AmountForm): { amount: number; token?: string; o_id: unknown } {
+  const body: { amount: number; token?: string; o_id: unknown } = { amount: amount_of(form), o_id: form.o_id };
+  if (form.token !== undefined) body.token = form.token;
+  return body;
+}
 
 /** The typed amount as a number; nothing typed is NaN. */
 export const amount_of = (form: AmountForm | undefined): number => toNumber(form?.amount);
@@ -83,7 +102,7 @@ async function payOut(form: AmountForm | undefined, road: Road): Promise<void> {
   const pending = exclusive(road.key, () => {
     show();
     form.o_id = app_state.user?.o_id;
-    return road.send({ ...toRaw(form), amount });
+    return road.send(amount_body(form));
   });
   if (!pending) return;
   await pending.then(

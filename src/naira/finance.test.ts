@@ -26,7 +26,8 @@ vi.mock('@/core/screen', () => ({ useScreen: (b: () => void) => builds.push(b) }
 vi.mock('vue-router', () => ({ useRoute: () => route }));
 vi.mock('@/core/nav', () => ({ go: vi.fn() }));
 
-const { balanceFigure, finance_start, FINANCE_POPUPS, hide_balance, show_balance } = await import('./finance');
+const { balanceFigure, finance_start, FINANCE_POPUPS, hide_balance, show_balance, view_coin_transaction } =
+  await import('./finance');
 const { default: WalletScreen } = await import('./screens/WalletScreen.vue');
 const { default: PaymentScreen } = await import('./screens/PaymentScreen.vue');
 
@@ -122,6 +123,21 @@ describe('the finance controller start', () => {
     finance_start(s, {});
     expect(app_state.transaction).toEqual({});
     expect(s.cards.value).toEqual([]);
+  });
+});
+
+describe('view_coin_transaction', () => {
+  it('shows a copy: the popup cannot change the movement in the profile', () => {
+    const show = vi.fn();
+    app_state.coin_transaction_box = { member: 'coin_transaction_box', page: {}, shown: false, show, hide: vi.fn() };
+    const movement = { amount: 0.5, address: 'bc1-old', meta: { note: 'n' } };
+    app_state.user = { o_id: 'ZD100001', bitcoin_wallet: { transactions: [movement] } } as User;
+    view_coin_transaction(movement);
+    expect(show).toHaveBeenCalledOnce();
+    expect(app_state.transaction).toEqual(movement);
+    app_state.transaction!.amount = 9;
+    app_state.transaction!.meta.note = 'x';
+    expect(movement).toEqual({ amount: 0.5, address: 'bc1-old', meta: { note: 'n' } });
   });
 });
 

@@ -12,7 +12,8 @@ import { fetch_assets } from '@/giftcards/catalogue';
 import { total_balance, total_usd } from '@/coins/converters';
 import { formatNumber } from '@/ui/format';
 import { clear } from './cards';
-import { shownCurrency } from './transactions';
+import { copyOf, shownCurrency } from './transactions';
+import { amount_form } from './cashout';
 
 export type SavedCard = Record<string, any> & { token?: string; number?: string };
 
@@ -43,9 +44,8 @@ export function finance_start(screen: FinanceScreen, params: Record<string, unkn
   const stored = store.get<User>('user');
   if (stored && typeof stored === 'object') {
     restore_user();
-    const cards = Array.isArray(stored.cards) ? (stored.cards as SavedCard[]) : [];
-    screen.cards.value = cards;
-    if (cards.length > 0) app_state.transaction.token = cards[0]?.token;
+    screen.cards.value = Array.isArray(stored.cards) ? (stored.cards as SavedCard[]) : [];
+    app_state.transaction = amount_form(stored);
   }
 
   refresh_market();
@@ -80,9 +80,9 @@ export function balanceFigure(): string {
   return '';
 }
 
-/** A coin movement into the shared slot and its popup. */
+/** A copy of a coin movement into the shared slot and its popup. */
 export function view_coin_transaction(entry: CoinTransaction): void {
-  app_state.transaction = entry;
+  app_state.transaction = copyOf(entry);
   app_state.coin_transaction_box?.show();
 }
 

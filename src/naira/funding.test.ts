@@ -79,6 +79,12 @@ describe('fund_wallet', () => {
     expect(overlay.alert.mock.calls).toEqual([['Your wallet is being funded with ₦2,500.00.']]);
   });
 
+  it('sends nothing else that the slot holds', () => {
+    app_state.transaction = { amount: 900, token: 'tok-1', description: 'Cash out', bank: { Name: 'GTB' } };
+    f.fund_wallet(app_state.transaction);
+    expect(api.wallet.fund.mock.calls).toEqual([[{ amount: 900, token: 'tok-1', o_id: 'ZD100001' }]]);
+  });
+
   it.each([
     [
       'refused',

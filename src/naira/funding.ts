@@ -1,4 +1,3 @@
-import { toRaw } from 'vue';
 import { wallet } from '@/core/api';
 import { exclusive } from '@/core/once';
 import { alert, hide, show } from '@/core/overlay';
@@ -9,6 +8,7 @@ import { toNumber } from '@/ui/format';
 import type { SavedCard } from './cards';
 import { last4 } from './cards';
 import { replyText } from '@/core/reply';
+import { amount_body } from './cashout';
 
 export const FUND_CONNECTION_ERROR = 'error in connection, check your internet connection';
 export const FUND_REFUSED = 'Your wallet could not be funded.';
@@ -39,8 +39,7 @@ export function fund_wallet(form: FundForm | undefined = app_state.transaction):
   const pending = exclusive('fund_wallet', () => {
     show();
     form.o_id = app_state.user?.o_id;
-    const amount = toNumber(form.amount);
-    return wallet.fund({ ...toRaw(form), amount: Number.isFinite(amount) ? amount : form.amount });
+    return wallet.fund(amount_body(form));
   });
   if (!pending) return;
   void pending.then(

@@ -43,6 +43,7 @@ beforeEach(() => {
   open = [];
   app_state.user = ada();
   app_state.peer = undefined;
+  m.peer_failed.value = false;
   api.wallet.p2p.mockImplementation(unanswered);
   api.wallet.fund_peer.mockImplementation(unanswered);
 });
@@ -80,13 +81,20 @@ describe('fetch_peer', () => {
     ['empty data', { status: true, data: null }, undefined],
     ['an empty record', { status: true, data: {} }, undefined],
     ['a refusal', { status: false, message: 'Funding is paused.' }, 'Funding is paused.'],
-  ])('a reply with %s stays on the deposit screen', async (_, reply, shown) => {
+    ['data that is not a record', { status: true, data: 'peer' }, undefined],
+  ])('a reply with %s stays on the deposit screen, which says the load failed', async (_, reply, shown) => {
     void m.fetch_peer();
     await answer(reply as ServerReply);
     expect(nav.go).not.toHaveBeenCalled();
     expect(overlay.hide).toHaveBeenCalled();
     if (shown) expect(overlay.alert).toHaveBeenCalledWith(shown);
     else expect(overlay.alert).not.toHaveBeenCalled();
+    expect(m.peer_failed.value).toBe(true);
+
+    void m.fetch_peer();
+    await answer({ status: true, data: structuredClone(PEER) });
+    expect(m.peer_failed.value).toBe(false);
+    expect(nav.go).toHaveBeenCalledWith('p2p');
   });
 
   it('not reached: the connection text', async () => {
@@ -95,6 +103,7 @@ describe('fetch_peer', () => {
     await flush();
     expect(overlay.alert).toHaveBeenCalledWith('error in connection, check your internet connection');
     expect(nav.go).not.toHaveBeenCalled();
+    expect(m.peer_failed.value).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { toRaw } from 'vue';
+import { ref, toRaw } from 'vue';
 import { wallet } from '@/core/api';
 import { go } from '@/core/nav';
 import { exclusive, isBusy } from '@/core/once';
@@ -11,6 +11,8 @@ import { isRecord, replyText } from '@/core/reply';
 
 export const NO_BANK = 'Please add your bank details for verification first';
 
+/** The last ask for the peer account failed: the deposit screen says so, and its pull to refresh asks again. */
+export const peer_failed = ref(false);
 
 /** Asks for the account to fund the wallet into and opens the peer-funding screen. */
 export async function fetch_peer(): Promise<void> {
@@ -27,17 +29,20 @@ export async function fetch_peer(): Promise<void> {
     (reply) => {
       hide();
       if (reply?.status !== true) {
+        peer_failed.value = true;
         void alert(replyText(reply, CONNECTION_ERROR));
         return;
       }
       const peer = isRecord(reply.data) && Object.keys(reply.data).length > 0 ? reply.data : undefined;
       app_state.peer = peer;
+      peer_failed.value = !peer;
       if (!peer) return;
       peer.reference = app_state.user?.o_id;
       go('p2p');
     },
     () => {
       hide();
+      peer_failed.value = true;
       void alert(CONNECTION_ERROR);
     },
   );

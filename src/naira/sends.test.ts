@@ -323,11 +323,21 @@ describe('sends', () => {
     expect(form).toMatchObject({ bank: GTB, account_number: '2011223344', amount: 900 });
   });
 
-  it('the send-to-user record keeps its recipient and amount after a send', async () => {
+  it('a refused send-to-user keeps its recipient and amount; an accepted one leaves an empty record', async () => {
     await send('user', 900);
-    open[open.length - 1].reply({ status: true, message: 'Sent' });
+    open[open.length - 1].reply({ status: false, message: 'Insufficient balance.' });
     await flush();
     expect(app_state.direct).toMatchObject({ user: bola, to: 'ZD100003', amount: 900 });
+    void m.transfer(app_state.direct);
+    open[open.length - 1].reply({ status: true, message: 'Sent' });
+    await flush();
+    expect(app_state.direct).toStrictEqual(m.new_direct());
+    expect(m.can_transfer()).toBe(false);
+  });
+
+  it('a new send-to-user record has no recipient and an empty amount', () => {
+    expect(m.new_direct()).toStrictEqual({ user: {}, user_id: undefined, amount: undefined, o_id: undefined });
+    expect(m.new_direct()).not.toBe(m.new_direct());
   });
 });
 

@@ -9,6 +9,7 @@ import type { Bank, BankAccount, PublicProfile } from '@/core/types';
 import { toNumber } from '@/ui/format';
 import { CONNECTION_ERROR, FEE } from './cashout';
 import { isRecord, replyText } from '@/core/reply';
+import type { SendToUser } from './slice';
 
 export const SEND_MIN = 2;
 export const SEND_LOW = `Please enter an amount that is above ${SEND_MIN}`;
@@ -120,12 +121,13 @@ export function can_transfer(direct = app_state.direct): boolean {
   );
 }
 
-function answered(pending: Pending<ServerReply>): Promise<void> {
+function answered(pending: Pending<ServerReply>, sent?: () => void): Promise<void> {
   return pending.then(
     (reply) => {
       hide();
       const message = replyText(reply);
       if (reply?.status === true) {
+        sent?.();
         if (message) void alert(message);
         refresh_profile();
         go('front.payment');
@@ -160,7 +162,13 @@ export async function send_money(money: Record<string, any> | undefined): Promis
   if (pending) await answered(pending);
 }
 
-/** Sends naira from the wallet to the chosen user. The record keeps its recipient and amount. */
+/** A send-to-user record with no recipient and no amount. */
+export const new_direct = (): SendToUser => ({ user: {}, user_id: undefined, amount: undefined, o_id: undefined });
+
+/**
+ * Sends naira from the wallet to the chosen user. An unsent record keeps its recipient and amount; a sent one is
+ * replaced by an empty record, so that the same send is never offered again.
+ */
 export async function transfer(direct = app_state.direct): Promise<void> {
   if (!direct) return;
   const amount = toNumber(direct.amount);
@@ -173,7 +181,7 @@ export async function transfer(direct = app_state.direct): Promise<void> {
     direct.o_id = app_state.user?.o_id;
     return wallet.transfer({ ...toRaw(direct), user_id: direct.user_id ?? '', amount });
   });
-  if (pending) await answered(pending);
+  if (pending) await answered(pending, () => (app_state.direct = new_direct()));
 }
 
 /** Makes the profile the recipient of the send-to-user record. */

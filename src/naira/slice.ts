@@ -1,10 +1,18 @@
 import type { Bank, Id, PublicProfile } from '@/core/types';
 import type { Popup } from '@/core/popups';
 
+/** The send-to-user record; `amount` is empty until one is typed. */
+export type SendToUser = {
+  user: PublicProfile;
+  user_id: Id | undefined;
+  amount: number | string | undefined;
+  o_id: Id | undefined;
+} & Record<string, any>;
+
 export interface NairaSlice {
   addressed: boolean;
   money: Record<string, any>;
-  direct: { user: PublicProfile; user_id: Id | undefined; amount: number; o_id: Id | undefined } & Record<string, any>;
+  direct: SendToUser;
   banks: Bank[] | undefined;
   /** Holder name of the last answered look-up. */
   verified_name?: string;

@@ -77,11 +77,15 @@ describe('the sorted list', () => {
 });
 
 describe('view_transaction', () => {
-  it('puts the entry into the shared slot and shows the popup', () => {
-    const t = entry(2);
-    view_transaction(t);
+  it('puts a copy of the entry into the shared slot and shows the popup', () => {
+    const t = entry(2, { bank: { Name: 'Zenith Bank' } });
+    signIn({ naira_wallet: { transactions: [t] } });
+    view_transaction(transactions.value[0]!);
     expect(app_state.transaction).toEqual(t);
     expect(app_state.naira_transaction_box?.show).toHaveBeenCalledOnce();
+    app_state.transaction!.amount = 4321;
+    app_state.transaction!.bank.Name = 'changed';
+    expect(app_state.user?.naira_wallet?.transactions?.[0]).toEqual(entry(2, { bank: { Name: 'Zenith Bank' } }));
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiPaths, appUrl, exchange, phone, screenshot, signIn, useBrowser, type Phone } from './support';
+import { apiPaths, appUrl, exchange, phone, screenshot, signIn, storedKey, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -222,11 +222,14 @@ describe('funding from a card', () => {
     await popup.locator('#fund-amount').fill('2500');
     await p.page.waitForTimeout(300);
     await screenshot(p, 'cards-fund');
+    const shown = Number(await popup.locator('#fund-amount').inputValue());
     await fund.click();
     expect(await alertText(p.page)).toContain('Your wallet is being funded with');
     const sent = (await exchange.requests()).filter((r) => r.path === '/api/users/fund_wallet');
     expect(sent).toHaveLength(1);
-    expect(sent[0]?.body).toMatchObject({ amount: 2500, token: 'flw-t1-ada-4081', o_id: 'ZD100001' });
+    expect(sent[0]?.body).toEqual({ amount: shown, token: 'flw-t1-ada-4081', o_id: 'ZD100001' });
+    const held = (await exchange.state()).users.find((u: any) => u.email === ADA).naira_wallet.balance;
+    await expect.poll(async () => (await storedKey(p, 'user')).naira_wallet.balance).toBe(held);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

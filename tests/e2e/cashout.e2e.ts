@@ -24,6 +24,20 @@ async function alertText(page: Page): Promise<string> {
 
 const amountField = (popup: Locator) => popup.locator('ion-input.amount input');
 
+const money = (n: number) =>
+  new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n);
+
+/** The stand-in's record of the customer and the Wallet tab's total computed from it. */
+async function standIn() {
+  const state = await exchange.state();
+  const ada = state.users.find((u: any) => u.email === ADA);
+  const { BTC, ETH, USDT } = state.rates;
+  const coin = (wallet: any, r: any) => wallet.balance * r.selling.usd * r.sell_rates;
+  const total =
+    ada.naira_wallet.balance + coin(ada.bitcoin_wallet, BTC) + coin(ada.ethereum_wallet, ETH) + coin(ada.usdt_wallet, USDT);
+  return { ada, total };
+}
+
 describe('cash-out', () => {
   it('cashes out behind the PIN, changes the balance and lists a pending transaction', async () => {
     const p = await phone();
@@ -67,6 +81,52 @@ describe('cash-out', () => {
     await p.context.close();
   });
 
+  it('a transaction shown before never reaches the form: "Withdraw" opens empty and typing changes nothing stored', async () => {
+    const p = await phone();
+    await signIn(p, ADA);
+    await p.page.locator('#tab-button-wallet').click();
+    await p.page.waitForURL(/\/front\/wallet$/);
+    const entry = () =>
+      storedKey(p, 'user').then((u) =>
+        u.naira_wallet.transactions.find((t: any) => t.description === 'Transfer to GTBank account'),
+      );
+    const before = await entry();
+    expect(before).toMatchObject({ amount: 25000, account_name: 'CHIDI NWOSU' });
+
+    await p.page.locator('.wallet-screen .naira-row', { hasText: 'Transfer to GTBank account' }).click();
+    const shown = p.page.locator('.popup-naira_transaction_box');
+    await expect.poll(() => shown.locator('.nt-amount').innerText()).toBe('-₦25,000.00');
+    await shown.getByLabel('Close').click();
+    await shown.waitFor({ state: 'hidden' });
+
+    await p.page.locator('.wallet-screen .naira-button', { hasText: 'Withdraw' }).click();
+    const popup = p.page.locator('ion-modal.popup-cashout_box');
+    await popup.locator('.bank-name').waitFor();
+    expect(await amountField(popup).inputValue()).toBe('');
+    expect(await popup.locator('.total-figure').innerText()).toBe('₦0.00');
+    expect(await popup.getByRole('button', { name: 'Cash Out' }).isDisabled()).toBe(true);
+
+    await amountField(popup).fill('4321');
+    await expect.poll(() => popup.locator('.total-figure').innerText()).toBe('₦4,421.00');
+    expect(await entry()).toEqual(before);
+    const typed = Number(await amountField(popup).inputValue());
+
+    await popup.getByRole('button', { name: 'Cash Out' }).click();
+    await enterPin(p.page, '1234');
+    expect(await alertText(p.page)).toContain('Your cash out of ₦4,321.00');
+    await popup.waitFor({ state: 'hidden' });
+    const sent = (await exchange.requests()).filter((r) => r.path === '/api/users/cashout');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toEqual({ amount: typed, token: 'flw-t1-ada-4081', o_id: 'ZD100001' });
+    expect(await entry()).toEqual(before);
+
+    const { ada, total } = await standIn();
+    expect(ada.naira_wallet.transactions.filter((t: any) => t.amount === typed)).toHaveLength(1);
+    await expect.poll(() => p.page.locator('[data-test="total-balance"]').innerText()).toBe('NGN ' + money(total));
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it('asks for the PIN before the minimum and sends nothing below it', async () => {
     const p = await phone();
     await signIn(p, ADA);
@@ -100,13 +160,18 @@ describe('earnings', () => {
     await popup.getByRole('button', { name: 'MAX' }).click();
     expect(await amountField(popup).inputValue()).toBe('12500');
     await screenshot(p, 'withdraw-popup');
+    const shown = Number(await amountField(popup).inputValue());
     await popup.getByRole('button', { name: 'Cash Out' }).click();
     await enterPin(p.page, '1234');
     expect(await alertText(p.page)).toContain('Your withdrawal of ₦12,500.00');
     await popup.waitFor({ state: 'hidden' });
     const sent = (await exchange.requests()).filter((r) => r.path === '/api/users/burnout');
-    expect(sent.map((r) => r.body.amount)).toEqual([12500]);
-    await expect.poll(() => screen.locator('[data-test="earnings"]').innerText()).toBe('NGN 0.00');
+    expect(sent.map((r) => r.body)).toEqual([{ amount: shown, token: 'flw-t1-ada-4081', o_id: 'ZD100001' }]);
+    const { ada } = await standIn();
+    await expect
+      .poll(() => screen.locator('[data-test="earnings"]').innerText())
+      .toBe('NGN ' + money(ada.earnings_wallet.balance));
+    expect(ada.earnings_wallet.balance).toBe(0);
     expect(await screen.locator('button.cashout').isDisabled()).toBe(true);
     await p.context.close();
   });

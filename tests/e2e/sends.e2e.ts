@@ -31,6 +31,18 @@ async function alertText(page: Page): Promise<string> {
 const sent = async (path: string): Promise<LoggedRequest[]> =>
   (await exchange.requests()).filter((r) => r.path === '/api/' + path);
 
+const whole = (n: number) => new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(n);
+
+/** The Naira balance the stand-in holds for the customer. */
+const heldBalance = async (): Promise<number> =>
+  (await exchange.state()).users.find((u: any) => u.email === ADA).naira_wallet.balance;
+
+/** The Naira-wallet screen shows the balance the stand-in holds. */
+async function balanceAgrees(p: Phone): Promise<void> {
+  const held = await heldBalance();
+  await expect.poll(() => p.page.locator('.payment-screen .naira-summary strong').innerText()).toBe('NGN ' + whole(held));
+}
+
 async function walletTab(p: Phone): Promise<void> {
   await p.page.locator('#tab-button-wallet').click();
   await p.page.waitForURL(/\/front\/wallet$/);
@@ -76,12 +88,14 @@ describe('send to a bank account', () => {
     expect(bodies.slice(-3)).toEqual(['3000000001', '300000000', '3000000002']);
     expect(await send.isDisabled()).toBe(false);
     await screenshot(p, 'sends-bank');
+    const shown = Number(await screen.locator('ion-input.amount input').inputValue());
 
     await send.dblclick();
     expect(await alertText(p.page)).toContain('NKECHI EZE');
     await p.page.waitForURL(/\/front\/payment$/);
     const transfers = await sent('users/transfer');
     expect(transfers).toHaveLength(1);
+    expect(transfers[0].body.amount).toBe(shown);
     expect(transfers[0].body).toMatchObject({
       bank: { Name: 'Zenith Bank', code: '057' },
       account_number: '3000000002',
@@ -93,6 +107,50 @@ describe('send to a bank account', () => {
     await expect
       .poll(async () => (await storedKey(p, 'user')).naira_wallet.balance)
       .toBeLessThan(842500.75 - 2500);
+    await balanceAgrees(p);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('after a send, and at every new opening, the form is empty and "Send" disabled', async () => {
+    const p = await phone();
+    await signIn(p, ADA);
+    await walletTab(p);
+    await p.page.locator('.wallet-screen .send-entry', { hasText: 'Transfer to bank' }).click();
+    await p.page.waitForURL(/\/send_money$/);
+    let screen = top(p.page);
+    await expect.poll(() => screen.locator('select option').count()).toBeGreaterThan(20);
+    await screen.locator('ion-input.amount input').fill('3000');
+    await screen.locator('select').selectOption({ label: 'Zenith Bank' });
+    await screen.locator('ion-input.number input').fill('3000000002');
+    await expect.poll(() => screen.locator('.holder-name').innerText()).toBe('NKECHI EZE');
+    await screen.getByRole('button', { name: 'Send' }).click();
+    expect(await alertText(p.page)).toContain('NKECHI EZE');
+    await p.page.waitForURL(/\/front\/payment$/);
+    await balanceAgrees(p);
+
+    const empty = async () => {
+      screen = top(p.page);
+      await screen.locator('select').waitFor();
+      expect(await screen.locator('ion-input.amount input').inputValue()).toBe('');
+      expect(await screen.locator('ion-input.number input').inputValue()).toBe('');
+      expect(await screen.locator('select').inputValue()).toBe('');
+      expect(await screen.locator('.holder-name').count()).toBe(0);
+      expect(await screen.locator('.total-figure').innerText()).toBe('₦0.00');
+      expect(await screen.getByRole('button', { name: 'Send' }).isDisabled()).toBe(true);
+    };
+    await p.page.locator('.payment-screen .send-entry', { hasText: 'Transfer to bank' }).click();
+    await p.page.waitForURL(/\/send_money$/);
+    await empty();
+    await screenshot(p, 'sends-bank-again');
+
+    await screen.locator('ion-input.amount input').fill('4000');
+    await screen.locator('ion-back-button').click();
+    await p.page.waitForURL(/\/front\/payment$/);
+    await p.page.locator('.payment-screen .send-entry', { hasText: 'Transfer to bank' }).click();
+    await p.page.waitForURL(/\/send_money$/);
+    await empty();
+    expect(await sent('users/transfer')).toHaveLength(1);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
@@ -125,7 +183,7 @@ describe('send to a bank account', () => {
 });
 
 describe('send to a username', () => {
-  it('picks the recipient in the picker, sends once and keeps the record for next time', async () => {
+  it('picks the recipient in the picker, keeps an unsent record, sends once and then starts empty', async () => {
     const p = await phone();
     await signIn(p, ADA);
     await walletTab(p);
@@ -141,27 +199,48 @@ describe('send to a username', () => {
     await picker.locator('.person', { hasText: '@bola' }).click();
     await picker.waitFor({ state: 'hidden' });
 
-    const screen = top(p.page);
+    let screen = top(p.page);
+    const amount = () => top(p.page).locator('ion-input.amount input');
     expect(await screen.locator('.username').innerText()).toBe('bola');
     expect(await screen.locator('.recipient-user').innerText()).toBe('@bola');
-    const send = screen.getByRole('button', { name: 'Send' });
-    expect(await send.isDisabled()).toBe(true);
-    await screen.locator('ion-input.amount input').fill('700.25');
+    const send = () => top(p.page).getByRole('button', { name: 'Send' });
+    expect(await send().isDisabled()).toBe(true);
+    expect(await amount().inputValue()).toBe('');
+    await amount().pressSequentially('1500');
+    expect(await amount().inputValue()).toBe('1500');
+
+    // Left unsent by going back, the record is there at the next opening.
+    await screen.locator('ion-back-button').click();
+    await p.page.waitForURL(/\/front\/wallet$/);
+    await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
+    await p.page.waitForURL(/\/transfer$/);
+    await picker.getByRole('button', { name: 'close' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    screen = top(p.page);
+    expect(await screen.locator('.username').innerText()).toBe('bola');
+    expect(await amount().inputValue()).toBe('1500');
+
+    await amount().fill('700.25');
     await screenshot(p, 'sends-username');
-    await send.dblclick();
+    const shown = Number(await amount().inputValue());
+    await send().dblclick();
     expect(await alertText(p.page)).toContain('₦700.25');
     await p.page.waitForURL(/\/front\/payment$/);
     const sends = await sent('users/direct_send');
     expect(sends).toHaveLength(1);
-    expect(sends[0].body).toMatchObject({ user_id: '', amount: 700.25, o_id: 'ZD100001', to: 'ZD100003' });
+    expect(sends[0].body).toMatchObject({ user_id: '', amount: shown, o_id: 'ZD100001', to: 'ZD100003' });
     expect(sends[0].body.user).toMatchObject({ o_id: 'ZD100003', user_name: 'bola' });
+    await balanceAgrees(p);
 
     await p.page.locator('.payment-screen .send-entry', { hasText: 'Send To ...' }).click();
     await p.page.waitForURL(/\/transfer$/);
     await picker.getByRole('button', { name: 'close' }).click();
     await picker.waitFor({ state: 'hidden' });
-    expect(await top(p.page).locator('.username').innerText()).toBe('bola');
-    expect(await top(p.page).locator('ion-input.amount input').inputValue()).toBe('700.25');
+    screen = top(p.page);
+    expect(await screen.locator('.username').innerText()).toBe('username');
+    expect(await screen.locator('.recipient').count()).toBe(0);
+    expect(await amount().inputValue()).toBe('');
+    expect(await send().isDisabled()).toBe(true);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
@@ -202,6 +281,34 @@ describe('peer funding and bank details', () => {
       amount: 20000,
       o_id: 'ZD100001',
     });
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a peer account that does not load is said on the deposit screen, and its pull to refresh tries again', async () => {
+    const p = await phone();
+    await signIn(p, ADA);
+    await walletTab(p);
+    await p.page.locator('.wallet-screen .naira-button', { hasText: 'Deposit' }).click();
+    await p.page.waitForURL(/\/method$/);
+    const screen = top(p.page);
+    expect(await screen.locator('.load-failed').count()).toBe(0);
+    await p.page.route('**/api/users/peer', async (route) =>
+      route.fulfill({ response: await route.fetch(), json: { status: true, data: null } }),
+    );
+    await screen.getByText('Fund by Bank Transfer').click();
+    await expect
+      .poll(() => screen.locator('.load-failed').innerText())
+      .toBe('The bank account to transfer to could not be loaded. Pull down to try again.');
+    expect(p.page.url()).toMatch(/\/method$/);
+    expect(await screen.locator('ion-refresher').evaluate((r) => (r as HTMLIonRefresherElement).disabled)).toBe(false);
+    await screenshot(p, 'sends-deposit-failed');
+
+    await p.page.unroute('**/api/users/peer');
+    await screen.locator('ion-refresher').evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
+    await p.page.waitForURL(/\/p2p$/);
+    await expect.poll(() => top(p.page).locator('#peer-bank input').inputValue()).toBe('Providus Bank');
+    expect(await sent('users/peer')).toHaveLength(2);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
