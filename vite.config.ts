@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { ionicSplit } from './tools/ionic-split.ts';
+import { ionicSideEffects, ionicSplit } from './tools/ionic-split.ts';
 
 /** The content-security policy of the shell: own origin, the exchange's addresses and its socket. */
 function contentSecurity(env: Record<string, string>): Plugin {
@@ -38,10 +38,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       rolldownOptions: {
-        treeshake: {
-          // Ionic's component modules register custom elements on import; keep only the ones in use.
-          moduleSideEffects: (id: string) => (/@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined),
-        },
+        treeshake: { moduleSideEffects: ionicSideEffects },
       },
     },
   };

@@ -74,6 +74,10 @@ export function elementImports(code: string, elements: Map<string, string>): str
   return `import { register as __ionic_register } from '${REGISTRY}';\n${lines.join('\n')}\n`;
 }
 
+/** Ionic's element modules register custom elements on import; the build keeps only the ones in use. */
+export const ionicSideEffects = (id: string): boolean | undefined =>
+  /@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined;
+
 export function ionicSplit(): Plugin {
   const require = createRequire(import.meta.url);
   const entry = require.resolve('@ionic/vue').replace(/\\/g, '/');

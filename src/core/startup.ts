@@ -1,4 +1,4 @@
-import { toRaw, watch } from 'vue';
+import { toRaw, watchEffect, type WatchStopHandle } from 'vue';
 import { Config } from '@/config';
 import { app_state, type AppState } from './state';
 import { countries } from './countries';
@@ -77,13 +77,31 @@ function popups(from: number, to: number): void {
   START_POPUPS.slice(from - 1, to).forEach(makePopup);
 }
 
-/** The stored user follows every change of the shared record. */
-function keepUserStored(): void {
-  watch(
-    () => app_state.user,
-    (user) => store.set('user', user ? toRaw(user) : null),
-    { deep: true },
-  );
+/**
+ * Reads every field of the record, so that the reading effect sees any change. Movement lists (`transactions`)
+ * are the server's and no entry of them changes on the device: they are followed as a whole, not entry by entry,
+ * so that a long history costs nothing here.
+ */
+function follow(value: unknown, seen = new Set<object>()): void {
+  if (typeof value !== 'object' || value === null || seen.has(value)) return;
+  seen.add(value);
+  for (const [field, v] of Object.entries(value)) {
+    if (field !== 'transactions' || !Array.isArray(v)) follow(v, seen);
+  }
+}
+
+/**
+ * The stored user follows every change of the shared record. The changes of one tick come as one run; the store
+ * turns the record into text once, on its next write.
+ */
+export function keepUserStored(): WatchStopHandle {
+  let first = true;
+  return watchEffect(() => {
+    const user = app_state.user;
+    follow(user);
+    if (first) first = false;
+    else store.set('user', user ? toRaw(user) : null);
+  });
 }
 
 export function startup(): void {

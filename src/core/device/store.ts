@@ -30,13 +30,18 @@ async function defaultBackend(): Promise<Backend> {
 
 /**
  * Device key-value store. Values are loaded once at boot so that reads are synchronous; writes update the
- * memory copy at once and reach the device in order.
+ * memory copy at once. What was set in one tick is turned into text once, on the next tick (or at once when the
+ * page is hidden or left), and reaches the device in order.
  */
 class DeviceStore {
   // Reactive, so that counts derived from stored values follow them.
   private values = reactive(new Map<DeviceKey, unknown>());
   private backend: Backend | undefined;
   private writes: Promise<unknown> = Promise.resolve();
+  /** Keys set since the last write, with their values (undefined: remove). */
+  private due = new Map<DeviceKey, unknown>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private listening = false;
 
   async load(backend?: Backend): Promise<void> {
     const b = backend ?? (await defaultBackend());
@@ -51,6 +56,7 @@ class DeviceStore {
         // An unreadable entry counts as absent.
       }
     });
+    this.writeOnHide();
   }
 
   get<T = unknown>(key: DeviceKey): T | undefined {
@@ -67,22 +73,45 @@ class DeviceStore {
     const gone = value === undefined || value === null;
     if (gone) this.values.delete(key);
     else this.values.set(key, value);
-    const text = gone ? undefined : JSON.stringify(value);
-    this.writes = this.writes.then(async () => {
-      const b = this.backend;
-      if (!b) return;
-      try {
-        if (text === undefined) await b.removeItem(key);
-        else await b.setItem(key, text);
-      } catch (e) {
-        console.warn('device store: write failed for', key, e instanceof Error ? e.message : '');
-      }
-    });
+    this.due.set(key, gone ? undefined : value);
+    this.timer ??= setTimeout(() => this.write(), 0);
   }
 
   /** Resolves when every write so far has reached the device. */
   flush(): Promise<unknown> {
+    this.write();
     return this.writes;
+  }
+
+  /** Turns what is due into text and hands it to the device. */
+  private write(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const due = [...this.due];
+    this.due.clear();
+    for (const [key, value] of due) {
+      const text = value === undefined ? undefined : JSON.stringify(value);
+      this.writes = this.writes.then(async () => {
+        const b = this.backend;
+        if (!b) return;
+        try {
+          if (text === undefined) await b.removeItem(key);
+          else await b.setItem(key, text);
+        } catch (e) {
+          console.warn('device store: write failed for', key, e instanceof Error ? e.message : '');
+        }
+      });
+    }
+  }
+
+  /** A page that is hidden may be killed without another tick: what is due is written then. */
+  private writeOnHide(): void {
+    if (this.listening || typeof document === 'undefined') return;
+    this.listening = true;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') this.write();
+    });
+    window.addEventListener('pagehide', () => this.write());
   }
 }
 

@@ -1,0 +1,30 @@
+import { ref } from 'vue';
+
+/** Set once the first screen has painted; what the first screen does not need waits for it. */
+export const painted = ref(false);
+
+/**
+ * Resolves once the first content (the splash picture) has painted. Where the browser does not report paints,
+ * after the next frame and the pictures of the first screen; in any case after a few seconds at most.
+ */
+export function firstPaint(): Promise<void> {
+  const seen = new Promise<void>((ok) => {
+    if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      requestAnimationFrame(() => setTimeout(() => void picturesLoaded().then(() => ok())));
+      return;
+    }
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      setTimeout(ok);
+    }).observe({ type: 'paint', buffered: true });
+  });
+  return Promise.race([seen, new Promise<void>((ok) => setTimeout(ok, 3000))]);
+}
+
+function picturesLoaded(): Promise<unknown> {
+  const waiting = [...document.querySelectorAll<HTMLImageElement>('#app img')].filter((img) => !img.complete);
+  return Promise.all(
+    waiting.map((img) => new Promise((ok) => ['load', 'error'].forEach((e) => img.addEventListener(e, ok, { once: true })))),
+  );
+}
