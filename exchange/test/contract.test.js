@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { exchange } from './helpers.js';
 import { demo } from '../seed/index.js';
-import { CONTRACT, UPLOADS, entryFor, problems } from '../contract.js';
+import { CONTRACT, UPLOADS, entryFor, problems, requestDrift } from '../contract.js';
 
 const ADA = demo.customer;
 const BOLA = demo.affiliate;
@@ -271,6 +271,28 @@ describe('the contract table', () => {
   });
 });
 
+describe('the request log', () => {
+  it('names the operation and the field of each logged request that strays, JSON or multipart', () => {
+    const json = { 'content-type': 'application/json' };
+    const form = { 'content-type': 'multipart/form-data; boundary=x' };
+    const log = [
+      { method: 'POST', path: '/api/users/cashout', headers: json, body: { amount: 100, o_id: ADA.o_id } },
+      { method: 'POST', path: '/api/users/direct_send', headers: json, body: { amount: 5, o_id: ADA.o_id } },
+      { method: 'POST', path: '/api/users/upload_photo', headers: form, body: null, fields: {} },
+      { method: 'GET', path: '/api/users/search/a%20b', headers: {}, body: null },
+      { method: 'GET', path: '/api/users/nothing', headers: {}, body: null },
+      { method: 'GET', path: '/ip/json', headers: {}, body: null },
+    ];
+    expect(requestDrift(log)).toEqual([
+      expect.stringMatching(/^wallet\.transfer: request user: /),
+      expect.stringMatching(/^wallet\.transfer: request user_id: /),
+      expect.stringMatching(/^wallet\.transfer: request to: /),
+      expect.stringMatching(/^profile photo: request o_id: /),
+      'GET users/nothing: no such operation',
+    ]);
+  });
+});
+
 describe('the uploads', () => {
   const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
   const form = (fields, files) => {
@@ -307,4 +329,12 @@ describe('the uploads', () => {
       expect(json.status).toBe(true);
     },
   );
+
+  it('logs the form of an upload that a scripted reply answers', async () => {
+    ex.control.next({ path: 'users/upload_photo', kind: 'refuse' });
+    const { json } = await ex.api('users/upload_photo', { body: form({ o_id: ADA.o_id }, ['file']) });
+    expect(json.status).toBe(false);
+    expect(requestDrift(ex.control.requests())).toEqual([]);
+    expect(ex.control.requests().at(-1).files).toEqual({ file: ['file.png'] });
+  });
 });

@@ -1,6 +1,7 @@
 import { inject, afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+import { requestDrift } from '../../exchange/contract.js';
 
 export const appUrl = inject('appUrl');
 export const exchangeUrl = inject('exchangeUrl');
@@ -44,6 +45,11 @@ export const exchange = {
 /** API paths (after "/api/") of the logged requests, in order. */
 export async function apiPaths(): Promise<string[]> {
   return (await exchange.requests()).filter((r) => r.path.startsWith('/api/')).map((r) => r.path.slice(5));
+}
+
+/** How the requests the exchange received so far stray from its contract table: one line per field, or none. */
+export async function contractDrift(): Promise<string[]> {
+  return requestDrift(await exchange.requests());
 }
 
 let browser: Browser | undefined;
