@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exchange } from './helpers.js';
 import { demo } from '../seed/index.js';
 import { CONTRACT, UPLOADS, entryFor, problems, requestDrift } from '../contract.js';
+import * as client from '../../src/core/api';
+import { Config } from '../../src/config';
 
 const ADA = demo.customer;
 const BOLA = demo.affiliate;
@@ -237,6 +239,28 @@ describe('the contract table', () => {
     expect(CONTRACT).toHaveLength(67);
     expect(new Set(CONTRACT.map(nameOf)).size).toBe(67);
     expect(ROADS.map(([name]) => name).sort()).toEqual(CONTRACT.map(nameOf).sort());
+  });
+
+  it("matches the client's operation table: group, name, verb and path", async () => {
+    const sent = [];
+    vi.stubGlobal('fetch', async (url, init) => {
+      sent.push(`${init.method} ${url}`);
+      return new Response('{}');
+    });
+    const GROUPS = ['MP', 'Giftcards', 'account', 'wallet', 'Crypto', 'Chat', 'Agents'];
+    const operations = GROUPS.flatMap((g) =>
+      Object.entries(client[g]).map(([op, call]) => [`${g}.${op}`, call]),
+    );
+    const table = [];
+    for (const [name, call] of operations) {
+      sent.length = 0;
+      await call('{p}', '{p}');
+      const [method, path] = sent[0].split(' ');
+      table.push(`${name} ${method} ${decodeURIComponent(path.slice(Config.API.length))}`);
+    }
+    vi.unstubAllGlobals();
+    const generic = (e) => `${nameOf(e)} ${e.method} ${e.path.replace(/\{\w+\}/g, '{p}')}`;
+    expect(table).toEqual(CONTRACT.map(generic));
   });
 
   it.each(ROADS)(
