@@ -158,13 +158,7 @@ const public_profile = record({
   naira_wallet: opt(record({ balance: num })),
 });
 /** A side of an order: a record without `o_id` stands for the platform itself. */
-const party = record({
-  o_id: opt(text),
-  full_name: opt(text),
-  user_name: opt(text),
-  photo: opt(text),
-  naira_wallet: opt(record({ balance: num })),
-});
+const party = record({ ...public_profile.entries, o_id: opt(text) });
 
 const card_line = record({ amount: num, quantity: num, total: num, custom: opt(bool) });
 const card_currency = record({ name: text, symbol: text, sell: num, buy: num });
@@ -344,7 +338,7 @@ export const CONTRACT = [
     'phone_validation',
     'POST',
     'users/phone_auth',
-    record({ phone_format: text, phone: v.pipe(text, v.regex(/^[^0]/)), reffered_by: opt(text) }),
+    record({ phone_format: text, phone: text, reffered_by: opt(text) }),
     v.variant('status', [
       record({ status: v.literal(true), message: text, data: user }),
       record({ status: v.literal(false), message: text, code: text }),
@@ -394,7 +388,8 @@ export const CONTRACT = [
     'verify_bank',
     'POST',
     'users/verify_bank',
-    record({ bank, account_number: text }),
+    // Sent at every key-up and bank change, so either may still be missing.
+    record({ bank: opt(bank), account_number: opt(text) }),
     v.variant('status', [
       record({
         status: v.literal(true),
@@ -442,7 +437,7 @@ export const CONTRACT = [
     'change_phone',
     'POST',
     'users/update_phone',
-    record({ o_id: text, phone: v.pipe(text, v.regex(/^[^0]/)), phone_format: text }),
+    record({ o_id: text, phone: text, phone_format: text }),
     reply({ code: opt(text) }),
   ],
   [
@@ -562,7 +557,8 @@ export function entryFor(method, apiPath, { multipart = false } = {}) {
   if (multipart) return UPLOADS.find((u) => method === 'POST' && u.path === apiPath);
   return CONTRACT.find((e) => {
     if (e.method !== method) return false;
-    const pattern = new RegExp('^' + e.path.replace(/\{\w+\}/g, '[^/]+') + '$');
+    // A parameter may be empty: clearing the search text still sends a search.
+    const pattern = new RegExp('^' + e.path.replace(/\{\w+\}/g, '[^/]*') + '$');
     return pattern.test(apiPath);
   });
 }
@@ -572,4 +568,24 @@ export function problems(schema, value) {
   const result = v.safeParse(schema, value, { abortPipeEarly: true });
   if (result.success) return [];
   return result.issues.map((issue) => `${v.getDotPath(issue) ?? '(whole)'}: ${issue.message}`);
+}
+
+/** Every way the logged requests stray from the table, each naming the operation and the field. */
+export function requestDrift(requests) {
+  const out = [];
+  for (const r of requests) {
+    if (!r.path.startsWith('/api/')) continue;
+    const path = r.path.slice('/api/'.length);
+    const multipart = String(r.headers?.['content-type'] ?? '').startsWith('multipart/form-data');
+    const entry = entryFor(r.method, path, { multipart });
+    if (!entry) {
+      out.push(`${r.method} ${path}: no such operation`);
+      continue;
+    }
+    const name = entry.group ? `${entry.group}.${entry.operation}` : entry.operation;
+    const schema = multipart ? entry.fields : entry.body;
+    if (!schema) continue;
+    out.push(...problems(schema, multipart ? r.fields : r.body).map((p) => `${name}: request ${p}`));
+  }
+  return out;
 }

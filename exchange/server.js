@@ -9,6 +9,7 @@ import { createControl } from './control.js';
 import { createMedia } from './media.js';
 import { createStore } from './store.js';
 import { fail } from './envelope.js';
+import { readForm } from './form.js';
 import controlRoutes from './routes/control.js';
 import processorRoutes from './routes/processor.js';
 import siteRoutes from './routes/site.js';
@@ -71,6 +72,8 @@ export async function startExchange({
     }
     const script = control.take(decodeURIComponent(path.slice('/api/'.length)));
     if (!script) return;
+    // A scripted reply still logs the form it answers.
+    if (script.kind !== 'slow' && request.isMultipart()) await readForm(request, media);
     switch (script.kind) {
       case 'refuse':
         return reply.send(fail(script.message));

@@ -219,15 +219,21 @@ export function createStore({ notify = () => {}, settleMs = 4000, replyMs = 800 
       w.transactions.unshift(tx);
       if (!credit) {
         if (earnings) {
-          u.earnings_wallet.balance -= amount + fee;
+          // A withdrawal of earnings pays its fee from the Naira balance.
+          u.earnings_wallet.balance -= amount;
           w.earnings = u.earnings_wallet.balance;
+          w.balance -= fee;
         } else w.balance -= amount + fee;
       }
       store.later(() => {
         tx.pending = false;
         if (fails) {
           tx.failed = true;
-          if (!credit && !earnings) w.balance += amount + fee;
+          if (!credit && earnings) {
+            u.earnings_wallet.balance += amount;
+            w.earnings = u.earnings_wallet.balance;
+            w.balance += fee;
+          } else if (!credit) w.balance += amount + fee;
         } else if (credit) w.balance += amount;
       });
       return tx;

@@ -43,8 +43,9 @@ export default function wallet(api, { store }) {
     if (error) return fail(error);
     const account = u.bank_account;
     if (!account?.account_number) return fail('Add your bank details before you withdraw.');
-    if (amount + PAYOUT_FEE > u.earnings_wallet.balance)
-      return fail(`Your earnings are not enough for this withdrawal and its ${naira(PAYOUT_FEE)} fee.`);
+    if (amount > u.earnings_wallet.balance) return fail('Your earnings are not enough for this withdrawal.');
+    if (PAYOUT_FEE > u.naira_wallet.balance)
+      return fail(`Your Naira balance does not cover the ${naira(PAYOUT_FEE)} fee of this withdrawal.`);
     store.naira(u, {
       amount,
       credit: false,

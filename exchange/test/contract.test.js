@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exchange } from './helpers.js';
 import { demo } from '../seed/index.js';
-import { CONTRACT, UPLOADS, entryFor, problems } from '../contract.js';
+import { CONTRACT, UPLOADS, entryFor, problems, requestDrift } from '../contract.js';
+import * as client from '../../src/core/api';
+import { Config } from '../../src/config';
 
 const ADA = demo.customer;
 const BOLA = demo.affiliate;
@@ -239,6 +241,28 @@ describe('the contract table', () => {
     expect(ROADS.map(([name]) => name).sort()).toEqual(CONTRACT.map(nameOf).sort());
   });
 
+  it("matches the client's operation table: group, name, verb and path", async () => {
+    const sent = [];
+    vi.stubGlobal('fetch', async (url, init) => {
+      sent.push(`${init.method} ${url}`);
+      return new Response('{}');
+    });
+    const GROUPS = ['MP', 'Giftcards', 'account', 'wallet', 'Crypto', 'Chat', 'Agents'];
+    const operations = GROUPS.flatMap((g) =>
+      Object.entries(client[g]).map(([op, call]) => [`${g}.${op}`, call]),
+    );
+    const table = [];
+    for (const [name, call] of operations) {
+      sent.length = 0;
+      await call('{p}', '{p}');
+      const [method, path] = sent[0].split(' ');
+      table.push(`${name} ${method} ${decodeURIComponent(path.slice(Config.API.length))}`);
+    }
+    vi.unstubAllGlobals();
+    const generic = (e) => `${nameOf(e)} ${e.method} ${e.path.replace(/\{\w+\}/g, '{p}')}`;
+    expect(table).toEqual(CONTRACT.map(generic));
+  });
+
   it.each(ROADS)(
     '%s: request and reply of the seeded road follow the table',
     async (name, path, body, accepted = true) => {
@@ -267,6 +291,28 @@ describe('the contract table', () => {
     const body = { amount: '1000', o_id: ADA.o_id };
     expect(drift('wallet.cashout', { body }, { status: true, message: 'ok' })).toEqual([
       expect.stringMatching(/^wallet\.cashout: request amount: /),
+    ]);
+  });
+});
+
+describe('the request log', () => {
+  it('names the operation and the field of each logged request that strays, JSON or multipart', () => {
+    const json = { 'content-type': 'application/json' };
+    const form = { 'content-type': 'multipart/form-data; boundary=x' };
+    const log = [
+      { method: 'POST', path: '/api/users/cashout', headers: json, body: { amount: 100, o_id: ADA.o_id } },
+      { method: 'POST', path: '/api/users/direct_send', headers: json, body: { amount: 5, o_id: ADA.o_id } },
+      { method: 'POST', path: '/api/users/upload_photo', headers: form, body: null, fields: {} },
+      { method: 'GET', path: '/api/users/search/a%20b', headers: {}, body: null },
+      { method: 'GET', path: '/api/users/nothing', headers: {}, body: null },
+      { method: 'GET', path: '/ip/json', headers: {}, body: null },
+    ];
+    expect(requestDrift(log)).toEqual([
+      expect.stringMatching(/^wallet\.transfer: request user: /),
+      expect.stringMatching(/^wallet\.transfer: request user_id: /),
+      expect.stringMatching(/^wallet\.transfer: request to: /),
+      expect.stringMatching(/^profile photo: request o_id: /),
+      'GET users/nothing: no such operation',
     ]);
   });
 });
@@ -307,4 +353,12 @@ describe('the uploads', () => {
       expect(json.status).toBe(true);
     },
   );
+
+  it('logs the form of an upload that a scripted reply answers', async () => {
+    ex.control.next({ path: 'users/upload_photo', kind: 'refuse' });
+    const { json } = await ex.api('users/upload_photo', { body: form({ o_id: ADA.o_id }, ['file']) });
+    expect(json.status).toBe(false);
+    expect(requestDrift(ex.control.requests())).toEqual([]);
+    expect(ex.control.requests().at(-1).files).toEqual({ file: ['file.png'] });
+  });
 });

@@ -133,13 +133,13 @@ describe('Naira money', () => {
     });
   });
 
-  it('takes a withdrawal and its fee from the earnings, not from the Naira balance', async () => {
-    const { json } = await ex.api('users/burnout', { body: { amount: 5000, o_id: ADA } });
+  it('takes a withdrawal from the earnings and its fee from the Naira balance', async () => {
+    const { json } = await ex.api('users/burnout', { body: { amount: 12500, o_id: ADA } });
     expect(json.status).toBe(true);
     const ada = user(ADA);
-    expect(ada.earnings_wallet.balance).toBe(12500 - 5100);
-    expect(ada.naira_wallet).toMatchObject({ balance: 842500.75, earnings: 7400 });
-    expect(ada.naira_wallet.transactions[0]).toMatchObject({ amount: 5000, fee: 100, credit: false });
+    expect(ada.earnings_wallet.balance).toBe(0);
+    expect(ada.naira_wallet).toMatchObject({ balance: 842400.75, earnings: 0 });
+    expect(ada.naira_wallet.transactions[0]).toMatchObject({ amount: 12500, fee: 100, credit: false });
   });
 
   it.each(['users/fund_peer', 'users/fund_wallet'])('%s takes any amount above zero', async (path) => {
@@ -160,7 +160,6 @@ describe('Naira money', () => {
     ['users/cashout', { amount: 842500.75 }, /insufficient/i],
     ['users/cashout', { amount: 50 }, /minimum/i],
     ['users/burnout', { amount: 20000 }, /earnings/i],
-    ['users/burnout', { amount: 12500 }, /fee/i],
     [
       'users/transfer',
       { amount: 900000, bank: { Name: 'Zenith Bank' }, account_number: '2011223344' },

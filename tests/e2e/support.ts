@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { mkdirSync } from 'node:fs';
 import { startExchange } from '../../exchange/server.js';
 import { serveApp, urlOf } from './app-server';
+import { requestDrift } from '../../exchange/contract.js';
 
 // Each test file has an exchange and an app server of its own, so that files can run side by side.
 const fileExchange = await startExchange({ port: 0 });
@@ -54,6 +55,11 @@ export const exchange = {
 /** API paths (after "/api/") of the logged requests, in order. */
 export async function apiPaths(): Promise<string[]> {
   return (await exchange.requests()).filter((r) => r.path.startsWith('/api/')).map((r) => r.path.slice(5));
+}
+
+/** How the requests the exchange received so far stray from its contract table: one line per field, or none. */
+export async function contractDrift(): Promise<string[]> {
+  return requestDrift(await exchange.requests());
 }
 
 let browser: Browser | undefined;
