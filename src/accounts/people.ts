@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { account, type ServerReply } from '@/core/api';
 import { alert, hide } from '@/core/overlay';
 import { app_state } from '@/core/state';
@@ -67,6 +68,15 @@ export function view_profile(record: PublicProfile): void {
   go('zeredivev_profile', { id: record.o_id });
 }
 
+/** The public profile whose last load failed, and what the user was told; a screen with nothing to show says it. */
+export const profile_failure = reactive<{ id?: string; text?: string }>({});
+
+function failed(id: Id, text: string): void {
+  profile_failure.id = String(id);
+  profile_failure.text = text;
+  void alert(text);
+}
+
 /** Loads a public profile, then its orders, into `profile`. */
 export function fetch_pro(id: Id): void {
   if (!usableId(id)) return;
@@ -75,6 +85,7 @@ export function fetch_pro(id: Id): void {
       hide();
       if (reply?.status === true && isRecord(reply.data)) {
         const profile = reply.data as PublicProfile;
+        if (sameId(profile_failure.id, id)) profile_failure.id = profile_failure.text = undefined;
         app_state.profile = profile;
         if (!usableId(profile.o_id)) return;
         const o_id = profile.o_id;
@@ -85,14 +96,14 @@ export function fetch_pro(id: Id): void {
           }
         });
       } else if (reply?.status === false && typeof reply.message === 'string' && reply.message !== '') {
-        void alert(reply.message);
+        failed(id, reply.message);
       } else {
-        void alert(PROFILE_FAILED);
+        failed(id, PROFILE_FAILED);
       }
     },
     () => {
       hide();
-      void alert(PROFILE_FAILED);
+      failed(id, PROFILE_FAILED);
     },
   );
 }
