@@ -85,7 +85,8 @@ describe('the entry road', () => {
     expect(page.url()).toMatch(/\/code$/);
     expect(await top(page).getByPlaceholder('Your Code').inputValue()).toBe('000000');
 
-    await top(page).getByPlaceholder('Your Code').fill(await exchange.code());
+    const code = await exchange.code();
+    await top(page).getByPlaceholder('Your Code').fill(code);
     await button(page, 'Continue').click();
     await page.waitForURL(/\/register$/);
     expect(await top(page).getByPlaceholder('Referral ID').inputValue()).toBe('REF42');
@@ -111,6 +112,8 @@ describe('the entry road', () => {
     await expect.poll(() => top(page).textContent()).toContain('Hello Amaka obi, You can now trade cryptocurrency at the best rate.');
     expect((await storedKey(p, 'user'))?.email).toBe('amaka@zeredivev.test');
     expect(await storedKey(p, 'phone')).toBeUndefined();
+    // The code screen left behind keeps no code in its field.
+    expect(await page.evaluate((c) => [...document.querySelectorAll('input')].filter((i) => i.value === c).length, code)).toBe(0);
     await shot(p, 'entry-congrats');
     await button(page, 'Continue').click();
     await page.waitForURL(/\/front\/wallet$/);
