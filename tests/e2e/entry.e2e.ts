@@ -195,6 +195,31 @@ describe('the entry road', () => {
     await p.context.close();
   });
 
+  it('a new e-mail that goes on to a known number signs in, and so do the launches after it', async () => {
+    const p = await phone();
+    const page = p.page;
+    await open(p, '/auth2');
+    await top(page).getByPlaceholder('Your Email').fill('nobody@zeredivev.test');
+    await button(page, 'Continue').click();
+    await page.waitForURL(/\/auth$/);
+    await top(page).getByPlaceholder('Phone Number').fill('08051112233');
+    await button(page, 'Continue').click();
+    await page.waitForURL(/\/password$/);
+    await top(page).getByPlaceholder('Password').fill('Passw0rd!');
+    await button(page, 'LOGIN').click();
+    await page.waitForURL(/\/front\/home$/);
+    expect(await storedKey(p, 'email')).toBe('tunde@zeredivev.test');
+
+    // The next launch: the stored user on the password screen.
+    await open(p, '/password');
+    await top(page).getByPlaceholder('Password').fill('Passw0rd!');
+    await button(page, 'LOGIN').click();
+    await page.waitForURL(/\/front\/home$/);
+    expect((await bodiesOf('users/login')).map((b) => b.email)).toEqual(['tunde@zeredivev.test', 'tunde@zeredivev.test']);
+    expect(quiet(p)).toEqual([]);
+    await p.context.close();
+  });
+
   it('a new e-mail goes on by the phone screen and its code to a sign-up form holding both', async () => {
     const p = await phone();
     const page = p.page;
