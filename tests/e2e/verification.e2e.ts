@@ -92,7 +92,9 @@ describe('verification', () => {
 
   it('sends an e-mail change only for a well-formed address, confirms it by code, and the next launch signs in with it', async () => {
     const tunde = await seeded('tunde@zeredivev.test');
-    const p = await phone({ stored: { user: { ...tunde, user_name: 'tunde' }, email: 'tunde@zeredivev.test' } });
+    const p = await phone({
+      stored: { user: { ...tunde, user_name: 'tunde' }, email: 'tunde@zeredivev.test' },
+    });
     await open(p, '/verify_email');
     const s = screen(p);
     await s.locator('ion-title').getByText('Verify Email').waitFor();
