@@ -1,5 +1,5 @@
 import { onUnmounted, reactive } from 'vue';
-import { onIonViewWillLeave } from '@ionic/vue';
+import { onIonViewDidLeave, onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import { account, type Pending, type ServerReply } from '@/core/api';
 import { alert, hide, show } from '@/core/overlay';
@@ -328,6 +328,8 @@ export function useAuth(ownBuild?: (scope: AuthScope) => void): AuthScope {
     ownBuild?.(scope);
   });
   onIonViewWillLeave(() => scope.stop());
+  // The one-time code is not kept on a screen that is left.
+  onIonViewDidLeave(() => (scope.code = ''));
   onUnmounted(() => scope.stop());
   return scope;
 }

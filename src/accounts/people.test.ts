@@ -13,7 +13,8 @@ const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 vi.mock('@/core/overlay', () => overlay);
 vi.mock('@/core/nav', () => nav);
 
-const { search, view_profile, fetch_pro, updatesOf, PROFILE_FAILED } = await import('./people');
+const { search, view_profile, fetch_pro, updatesOf, profile_failure, PROFILE_FAILED } =
+  await import('./people');
 const { add_contact, contacted, refresh_connections, refresh_contacts, remove_contact, CONTACTS_FAILED } =
   await import('./contacts');
 
@@ -205,6 +206,34 @@ describe('fetch_pro', () => {
     expect(app_state.profile).toEqual({ o_id: 'ZD3', full_name: 'Bola' });
     expect(overlay.alert).toHaveBeenCalledWith(text);
     expect(overlay.hide).toHaveBeenCalled();
+  });
+
+  it('a failed load is kept for its id with what was said, until a load of that id succeeds', async () => {
+    app_state.profile = undefined;
+    answer = () => 'down';
+    fetch_pro('ZD3');
+    await flush();
+    expect(profile_failure).toEqual({ id: 'ZD3', text: PROFILE_FAILED });
+    answer = () => ({ json: { status: false, message: 'Account not found.' } });
+    fetch_pro('ZD3');
+    await flush();
+    expect(profile_failure).toEqual({ id: 'ZD3', text: 'Account not found.' });
+    answer = (path) =>
+      path.startsWith('users/info/')
+        ? { json: { status: true, data: { o_id: 'ZD4' } } }
+        : { json: { status: false } };
+    fetch_pro('ZD4');
+    await flush();
+    expect(profile_failure.id).toBe('ZD3');
+    answer = (path) =>
+      path.startsWith('users/info/')
+        ? { json: { status: true, data: { o_id: 'ZD3' } } }
+        : { json: { status: false } };
+    fetch_pro('ZD3');
+    await flush();
+    expect(profile_failure.id).toBeUndefined();
+    expect(profile_failure.text).toBeUndefined();
+    expect(app_state.profile).toEqual({ o_id: 'ZD3' });
   });
 
   it.each([[''], ['.'], ['..']])('sends nothing for the id %j', async (id) => {

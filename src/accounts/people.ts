@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { account, type ServerReply } from '@/core/api';
 import { alert, hide } from '@/core/overlay';
 import { app_state } from '@/core/state';
@@ -66,6 +67,15 @@ export function view_profile(record: PublicProfile): void {
   go('zeredivev_profile', { id: record.o_id });
 }
 
+/** The public profile whose last load failed, and what the user was told; a screen with nothing to show says it. */
+export const profile_failure = reactive<{ id?: string; text?: string }>({});
+
+function failed(id: Id, text: string): void {
+  profile_failure.id = String(id);
+  profile_failure.text = text;
+  void alert(text);
+}
+
 /** Loads a public profile, then its orders, into `profile`. */
 export function fetch_pro(id: Id): void {
   if (!usableId(id)) return;
@@ -74,6 +84,7 @@ export function fetch_pro(id: Id): void {
       hide();
       if (reply?.status === true && isRecord(reply.data)) {
         const profile = reply.data as PublicProfile;
+        if (sameId(profile_failure.id, id)) profile_failure.id = profile_failure.text = undefined;
         app_state.profile = profile;
         if (!usableId(profile.o_id)) return;
         const o_id = profile.o_id;
@@ -84,12 +95,12 @@ export function fetch_pro(id: Id): void {
           }
         });
       } else {
-        void alert(reply?.status === false ? replyText(reply, PROFILE_FAILED) : PROFILE_FAILED);
+        failed(id, reply?.status === false ? replyText(reply, PROFILE_FAILED) : PROFILE_FAILED);
       }
     },
     () => {
       hide();
-      void alert(PROFILE_FAILED);
+      failed(id, PROFILE_FAILED);
     },
   );
 }

@@ -16,7 +16,11 @@ function unreachable() {
 const api = vi.hoisted(() => ({ account: { change_email: vi.fn(), change_phone: vi.fn() } }));
 const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
-const profile = vi.hoisted(() => ({ account_update: vi.fn(async (_user: User): Promise<unknown> => undefined), refresh_profile: vi.fn(), setUser: vi.fn() }));
+const profile = vi.hoisted(() => ({
+  account_update: vi.fn(async (_user: User): Promise<unknown> => undefined),
+  refresh_profile: vi.fn(),
+  setUser: vi.fn(),
+}));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);
@@ -214,19 +218,22 @@ describe('the code check', () => {
     ['accepted', { status: true }, 'new@x.test'],
     ['refused', { status: false, message: 'no' }, 'tunde@x.test'],
     ['unanswered', undefined, 'tunde@x.test'],
-  ])('a confirmed e-mail change whose save is %s: the stored e-mail follows only an accepted save', async (_, saved, stored) => {
-    const none = async () => null;
-    await store.load({ getItem: none, setItem: async () => {}, removeItem: async () => {} } as Backend);
-    store.set('email', 'tunde@x.test');
-    profile.account_update.mockResolvedValueOnce(saved);
-    user.email = 'new@x.test';
-    app_state.verv_email = 'new@x.test';
-    app_state.secret_code = 4321;
-    verify_code('4321');
-    vi.advanceTimersByTime(2000);
-    await flush();
-    expect(store.get('email')).toBe(stored);
-  });
+  ])(
+    'a confirmed e-mail change whose save is %s: the stored e-mail follows only an accepted save',
+    async (_, saved, stored) => {
+      const none = async () => null;
+      await store.load({ getItem: none, setItem: async () => {}, removeItem: async () => {} } as Backend);
+      store.set('email', 'tunde@x.test');
+      profile.account_update.mockResolvedValueOnce(saved);
+      user.email = 'new@x.test';
+      app_state.verv_email = 'new@x.test';
+      app_state.secret_code = 4321;
+      verify_code('4321');
+      vi.advanceTimersByTime(2000);
+      await flush();
+      expect(store.get('email')).toBe(stored);
+    },
+  );
 
   it('with nothing pending, a match marks and saves nothing but still reloads and goes home', () => {
     app_state.secret_code = 4321;

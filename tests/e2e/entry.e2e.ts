@@ -85,7 +85,8 @@ describe('the entry road', () => {
     expect(page.url()).toMatch(/\/code$/);
     expect(await top(page).getByPlaceholder('Your Code').inputValue()).toBe('000000');
 
-    await top(page).getByPlaceholder('Your Code').fill(await exchange.code());
+    const code = await exchange.code();
+    await top(page).getByPlaceholder('Your Code').fill(code);
     await button(page, 'Continue').click();
     await page.waitForURL(/\/register$/);
     expect(await top(page).getByPlaceholder('Referral ID').inputValue()).toBe('REF42');
@@ -111,6 +112,8 @@ describe('the entry road', () => {
     await expect.poll(() => top(page).textContent()).toContain('Hello Amaka obi, You can now trade cryptocurrency at the best rate.');
     expect((await storedKey(p, 'user'))?.email).toBe('amaka@zeredivev.test');
     expect(await storedKey(p, 'phone')).toBeUndefined();
+    // The code screen left behind keeps no code in its field.
+    expect(await page.evaluate((c) => [...document.querySelectorAll('input')].filter((i) => i.value === c).length, code)).toBe(0);
     await shot(p, 'entry-congrats');
     await button(page, 'Continue').click();
     await page.waitForURL(/\/front\/wallet$/);
@@ -189,6 +192,31 @@ describe('the entry road', () => {
     await page.waitForURL(/\/front\/home$/);
     expect((await bodiesOf('users/login')).at(-1).email).toBe('bola@zeredivev.test');
     expect((await storedKey(p, 'user'))?.email).toBe('bola@zeredivev.test');
+    await p.context.close();
+  });
+
+  it('a new e-mail that goes on to a known number signs in, and so do the launches after it', async () => {
+    const p = await phone();
+    const page = p.page;
+    await open(p, '/auth2');
+    await top(page).getByPlaceholder('Your Email').fill('nobody@zeredivev.test');
+    await button(page, 'Continue').click();
+    await page.waitForURL(/\/auth$/);
+    await top(page).getByPlaceholder('Phone Number').fill('08051112233');
+    await button(page, 'Continue').click();
+    await page.waitForURL(/\/password$/);
+    await top(page).getByPlaceholder('Password').fill('Passw0rd!');
+    await button(page, 'LOGIN').click();
+    await page.waitForURL(/\/front\/home$/);
+    expect(await storedKey(p, 'email')).toBe('tunde@zeredivev.test');
+
+    // The next launch: the stored user on the password screen.
+    await open(p, '/password');
+    await top(page).getByPlaceholder('Password').fill('Passw0rd!');
+    await button(page, 'LOGIN').click();
+    await page.waitForURL(/\/front\/home$/);
+    expect((await bodiesOf('users/login')).map((b) => b.email)).toEqual(['tunde@zeredivev.test', 'tunde@zeredivev.test']);
+    expect(quiet(p)).toEqual([]);
     await p.context.close();
   });
 

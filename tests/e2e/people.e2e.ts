@@ -182,6 +182,26 @@ describe('public profile', () => {
     expect(p.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await p.context.close();
   });
+
+  it('a profile that failed to load says so on the screen, and its pull to refresh loads it', async () => {
+    const ada = await seeded('ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await exchange.next({ path: 'users/info/ZD100004', kind: '500' });
+    await open(p, '/zeredivev_profile/ZD100004');
+    await alertBox(p).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => alertBox(p).count()).toBe(0);
+    const s = screen(p);
+    await s.locator('.pp-failed').getByText('error in connection, check your internet connection').waitFor();
+    await s.getByText('Pull down to try again.').waitFor();
+    await settle(p);
+    await screenshot(p, 'people-profile-failed');
+
+    await s.locator('ion-refresher').dispatchEvent('ionRefresh');
+    await s.locator('.pp-name').getByText('Chidi Nwosu').waitFor();
+    expect(await s.locator('.pp-failed').count()).toBe(0);
+    expect(await alertBox(p).count()).toBe(0);
+    await p.context.close();
+  });
 });
 
 describe('contacts and connections', () => {

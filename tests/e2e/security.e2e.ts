@@ -154,14 +154,19 @@ describe('security and PIN screens', () => {
   it.each<[string, (p: Phone) => Promise<unknown>]>([
     ['Escape', (p) => p.page.keyboard.press('Escape')],
     ['the back key', (p) => p.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
-  ])('closing the password popup by %s leaves the PIN screen, as the cross does', async (_, close) => {
-    const p = await as('ada@zeredivev.test', '/security');
+    ['the cross', (p) => authBox(p).locator('ion-button.auth-close').click()],
+  ])('closing the password popup by %s leaves the PIN screen, one screen back', async (_, close) => {
+    const p = await as('ada@zeredivev.test', '/front/profile');
+    await p.page.locator('ion-content.more-screen .menu-row', { hasText: 'Security' }).click();
+    await p.page.waitForURL(/\/security$/);
     await toPinScreen(p);
     await authBox(p).locator('input[type=password]').focus();
     await close(p);
     await p.page.waitForURL(/\/security$/);
     await authBox(p).locator('input[type=password]').waitFor({ state: 'hidden' });
     await screen(p).getByText('Set Pin', { exact: true }).waitFor();
+    await p.page.waitForTimeout(400);
+    expect(p.page.url()).toMatch(/\/security$/);
     expect(await sent('users/auth')).toHaveLength(0);
     expect(p.errors).toEqual([]);
     await p.context.close();

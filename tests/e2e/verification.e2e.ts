@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { exchange, open, phone, screenshot, storedKey, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -90,9 +90,11 @@ describe('verification', () => {
     await p.context.close();
   });
 
-  it('sends an e-mail change only for a well-formed address and confirms it by code', async () => {
+  it('sends an e-mail change only for a well-formed address, confirms it by code, and the next launch signs in with it', async () => {
     const tunde = await seeded('tunde@zeredivev.test');
-    const p = await phone({ stored: { user: { ...tunde, user_name: 'tunde' } } });
+    const p = await phone({
+      stored: { user: { ...tunde, user_name: 'tunde' }, email: 'tunde@zeredivev.test' },
+    });
     await open(p, '/verify_email');
     const s = screen(p);
     await s.locator('ion-title').getByText('Verify Email').waitFor();
@@ -119,6 +121,13 @@ describe('verification', () => {
         (await requestsTo('users/update_profile')).map((r) => [r.body.email, r.body.email_verified]),
       )
       .toContainEqual(['tunde.new@zeredivev.test', true]);
+    await expect.poll(() => storedKey(p, 'email')).toBe('tunde.new@zeredivev.test');
+
+    await open(p, '/password');
+    await screen(p).getByPlaceholder('Password').fill('Passw0rd!');
+    await button(screen(p), 'LOGIN').click();
+    await p.page.waitForURL(/\/front\/home$/);
+    expect((await requestsTo('users/login')).map((r) => r.body.email)).toEqual(['tunde.new@zeredivev.test']);
     await p.context.close();
   });
 
