@@ -3,7 +3,7 @@ import { account } from './api';
 import { exclusive } from './once';
 import { alert, hide, show } from './overlay';
 import { app_state } from './state';
-import { popupSettled, type Popup } from './popups';
+import type { Popup } from './popups';
 import { replyText } from '@/core/reply';
 
 export const NO_PROTECTION =
@@ -74,26 +74,21 @@ function openGate(member: 'pin_box' | 'auth_box', closed?: () => void): Promise<
       end(gate);
       resolve(true);
     };
-    const showIn = (popup: Popup | undefined) => {
-      if (gate.ended) return;
-      if (!popup) {
+    const popup: Popup | undefined = app_state[member];
+    if (!popup) {
+      end(gate);
+      return;
+    }
+    popup.show();
+    gate.stop = watch(
+      () => popup.shown && app_state[member] === popup,
+      (open) => {
+        if (open || accepting) return;
         end(gate);
-        return;
-      }
-      popup.show();
-      gate.stop = watch(
-        () => popup.shown && app_state[member] === popup,
-        (open) => {
-          if (open || accepting) return;
-          end(gate);
-          closed?.();
-        },
-        { flush: 'sync' },
-      );
-    };
-    // A popup whose page is still on its way is shown once it has arrived.
-    if (app_state[member]) showIn(app_state[member]);
-    else void popupSettled(member).then(() => showIn(app_state[member]));
+        closed?.();
+      },
+      { flush: 'sync' },
+    );
   });
 }
 
