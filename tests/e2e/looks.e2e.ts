@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { phone, screenshot, signIn, useBrowser, type Phone } from './support';
+
+useBrowser();
+
+const screen = (p: Phone) => p.page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
+const popup = (p: Phone, member: string) => p.page.locator(`.popup-${member}`);
+const settle = (ms = 700) => new Promise((r) => setTimeout(r, ms));
+
+// A string, so that the test runner leaves the import as the browser's own.
+const FIND_STATE = `(async () => {
+  const urls = [
+    ...Array.from(document.querySelectorAll('script[type=module]')).map((s) => s.src),
+    ...performance.getEntriesByType('resource').map((e) => e.name),
+  ].filter((u) => u.endsWith('.js'));
+  for (const url of urls) {
+    const mod = await import(url);
+    for (const value of Object.values(mod)) {
+      if (value && typeof value === 'object' && 'coin_amount' in value && 'usd_amount' in value) {
+        window.__state = value;
+        return true;
+      }
+    }
+  }
+  return false;
+})()`;
+
+/** The BTC wallet screen, opened as its wallet row opens it. */
+async function btcWallet(p: Phone): Promise<void> {
+  expect(await p.page.evaluate(FIND_STATE)).toBe(true);
+  await p.page.waitForFunction(() => !!(window as any).__state.btc?.selling);
+  await p.page.evaluate(() => {
+    const s = (window as any).__state;
+    const wallet = s.user.bitcoin_wallet;
+    for (const part of ['fee', 'buying', 'selling', 'buy_rates', 'sell_rates']) wallet[part] = JSON.parse(JSON.stringify(s.btc[part]));
+    s.coin = wallet;
+    (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push('/crypto_wallet');
+  });
+  await screen(p).locator('.wallet-head .symbol', { hasText: 'BTC' }).waitFor();
+}
+
+/** How far below the bottom of the screen the element ends (0 when it ends on it). */
+const below = (p: Phone, selector: string) =>
+  p.page.locator(selector).evaluate((e) => Math.max(0, Math.round(e.getBoundingClientRect().bottom - window.innerHeight)));
+
+describe('the look of screens', () => {
+  it.each([
+    ['buy', 'buy_box', 'BUY'],
+    ['sell', 'sell_box', 'SELL'],
+  ])('after the entry screens, the market %s popup shows its value, price and button on the screen', async (side, member, action) => {
+    const p = await phone();
+    await signIn(p, 'ada@zeredivev.test');
+    await btcWallet(p);
+    await screen(p).locator(`ion-button.${side}`).click();
+    const box = popup(p, member);
+    await box.locator('ion-input.amount input').fill('0.001');
+    await box.getByText('Naira value').waitFor();
+    await settle();
+    await screenshot(p, `looks-market-${side}`);
+    const sel = `.popup-${member}`;
+    expect(await below(p, `${sel} ion-button.order`)).toBe(0);
+    expect(await below(p, `${sel} .card.entry`)).toBe(0);
+    expect(await box.locator('ion-button.order').innerText()).toBe(action);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
