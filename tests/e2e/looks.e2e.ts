@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phone, screenshot, signIn, useBrowser, type Phone } from './support';
+import { open, phone, screenshot, signIn, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -61,6 +61,28 @@ describe('the look of screens', () => {
     expect(await below(p, `${sel} ion-button.order`)).toBe(0);
     expect(await below(p, `${sel} .card.entry`)).toBe(0);
     expect(await box.locator('ion-button.order').innerText()).toBe(action);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('the coin picture of the sign-up success screen paints, also while the start screen holds one too', async () => {
+    const p = await phone();
+    await open(p, '/start');
+    await screen(p).locator('.coins-art').waitFor();
+    await screen(p).locator('ion-button', { hasText: 'Get Started' }).click();
+    await p.page.waitForURL(/\/auth2$/);
+    await p.page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push('/congrats'));
+    await screen(p).getByText('Registered Successfully!').waitFor();
+    await settle(1000);
+    await screenshot(p, 'looks-congrats');
+    expect(await p.page.locator('svg.coins-art').count()).toBeGreaterThan(1);
+    // Every painted reference of the shown drawing resolves to a gradient or filter of that drawing itself.
+    const foreign = await screen(p).locator('svg.coins-art').evaluate((svg) =>
+      [...svg.querySelectorAll('[fill^="url(#"], [filter^="url(#"]')]
+        .map((e) => (e.getAttribute('fill') ?? e.getAttribute('filter'))!.slice(5, -1))
+        .filter((id) => !svg.contains(document.getElementById(id))),
+    );
+    expect(foreign).toEqual([]);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
