@@ -148,4 +148,60 @@ describe('the look of screens', () => {
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
+
+  it('a right-to-left override in names and chat texts reverses no letters and stays inside its text', async () => {
+    const RLO = '\u202E';
+    const p = await phone();
+    const patch = (v: any): any => {
+      if (Array.isArray(v)) return v.map(patch);
+      if (typeof v !== 'object' || v === null) return v;
+      const out: any = Object.fromEntries(Object.entries(v).map(([k, x]) => [k, patch(x)]));
+      if (typeof out.full_name === 'string') out.full_name = `Kemi ${RLO}gnp.exe`;
+      if ('read' in out && typeof out.message === 'string') out.message = `${RLO}gnp.exe`;
+      return out;
+    };
+    await p.page.route('**/api/**', async (route) => {
+      const res = await route.fetch();
+      const text = await res.text();
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return route.fulfill({ response: res, body: text });
+      }
+      await route.fulfill({ response: res, body: JSON.stringify(patch(body)) });
+    });
+    await signIn(p, 'ada@zeredivev.test');
+    /** Shown texts holding "gnp.exe" whose "g" is not drawn left of their last "e" (as typed), by their element. */
+    const reversed = () =>
+      screen(p).evaluate((root) => {
+        const out: (true | string)[] = [];
+        const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+          const at = n.textContent!.indexOf('gnp.exe');
+          if (at < 0 || !(n.parentElement as HTMLElement).getClientRects().length) continue;
+          const x = (i: number) => {
+            const r = document.createRange();
+            r.setStart(n!, i);
+            r.setEnd(n!, i + 1);
+            return r.getBoundingClientRect().left;
+          };
+          out.push(x(at) < x(at + 6) || n.parentElement!.outerHTML);
+        }
+        return out;
+      });
+    await screen(p).getByText('Hi,').waitFor();
+    await expect.poll(async () => (await reversed()).length).toBeGreaterThan(0);
+    await settle();
+    expect((await reversed()).filter((ok) => ok !== true)).toEqual([]);
+
+    await p.page.locator('#tab-button-trade').click();
+    await p.page.waitForURL(/\/front\/trade$/);
+    await expect.poll(async () => (await reversed()).length).toBeGreaterThan(1);
+    await settle();
+    await screenshot(p, 'looks-bidi-trade');
+    expect((await reversed()).filter((ok) => ok !== true)).toEqual([]);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
 });
