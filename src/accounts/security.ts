@@ -19,12 +19,7 @@ export interface PasswordForm {
 /** Saves of the PIN screen in flight; its controls wait for them. */
 export const security = reactive({ saving: false });
 
-/** Keeps digits only, at most four of them. */
-export function pin_entry(text: unknown): string {
-  return String(text ?? '')
-    .replace(/\D/g, '')
-    .slice(0, 4);
-}
+export { pin_entry } from '@/core/gates';
 
 /** A PIN is saved only as exactly four digits, and never as 0000 (a zero PIN counts as none). */
 export function valid_pin(pin: unknown): pin is string {

@@ -204,6 +204,20 @@ describe('PIN gates', () => {
     expect(sent).toEqual(['sent']);
   });
 
+  it.each([
+    ['ab12', '12'],
+    ['1a2b3c', '123'],
+    ['12 34', '1234'],
+    ['xyz', ''],
+  ])('typed %j, the field holds %j and the form leaves no check to the browser', async (text, kept) => {
+    const w = page(PinPopup);
+    const input = w.find('input');
+    await input.setValue(text);
+    expect((input.element as HTMLInputElement).value).toBe(kept);
+    expect(w.find('form').attributes()).toHaveProperty('novalidate');
+    expect(w.find('button.confirm').attributes('disabled') === undefined).toBe(kept !== '');
+  });
+
   it('of two gates opened one after the other, an accepted entry settles only the second', async () => {
     app_state.user = { protected: true, pin: 1234 };
     const first = action(request_pin);

@@ -15,6 +15,16 @@ export const WRONG_PIN = 'Pin incorrect';
 export const EMPTY_PASSWORD = 'Please provide your password.';
 export const NO_CONNECTION = 'OOPS! , CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.';
 
+/** A transaction PIN has four digits. */
+export const PIN_LENGTH = 4;
+
+/** What a PIN field keeps of a typed or pasted text: its digits, at most four of them. */
+export function pin_entry(text: unknown): string {
+  return String(text ?? '')
+    .replace(/\D/g, '')
+    .slice(0, PIN_LENGTH);
+}
+
 /** Wrong PINs in a row before the PIN popup refuses entries. */
 export const FREE_TRIES = 5;
 /** The first refusal; it doubles with each further wrong PIN. */

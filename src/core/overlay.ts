@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { writeText } from './device/clipboard';
 import { longToast } from './device/toast';
+import { isolated } from '@/ui/bidi';
 
 /** What the overlay host draws. */
 export const overlay = reactive({ loading: false });
@@ -21,7 +22,7 @@ export function hide(): void {
 }
 
 export function toastr(message: string): void {
-  void longToast(message, async (m) => (await loadDialogs()).browserToast(m));
+  void longToast(isolated(message), async (m) => (await loadDialogs()).browserToast(m));
 }
 
 export interface AlertOptions {
@@ -35,13 +36,13 @@ const loadDialogs = () => (dialogs ??= import('./dialogs'));
 /** A one-button alert; resolves when it is closed. */
 export async function alert(message: string, options: AlertOptions = {}): Promise<void> {
   const d = await loadDialogs();
-  await d.alertBox(message, options);
+  await d.alertBox(isolated(message), options);
 }
 
 /** A two-button popup: "Cancel" and the action in bold. Resolves true when the action was chosen. */
 export async function confirm(message: string, action: string, options: AlertOptions = {}): Promise<boolean> {
   const d = await loadDialogs();
-  return d.confirmBox(message, action, options);
+  return d.confirmBox(isolated(message), action, options);
 }
 
 /** Puts the text on the clipboard; "COPIED" only when the write succeeded, nothing when it failed. */

@@ -46,7 +46,9 @@ async function overflowing(p: Phone, card: string): Promise<string[]> {
         const r = e.getBoundingClientRect();
         if (r.width === 0 && r.height === 0) continue;
         if (r.left < box.left - 1 || r.right > box.right + 1 || r.bottom > box.bottom + 1)
-          out.push(`${selector} > ${e.tagName.toLowerCase()}.${[...e.classList].join('.')}: ${(e.textContent ?? '').slice(0, 20)}`);
+          out.push(
+            `${selector} > ${e.tagName.toLowerCase()}.${[...e.classList].join('.')}: ${(e.textContent ?? '').slice(0, 20)}`,
+          );
       }
     }
     return out;
@@ -62,7 +64,9 @@ describe('figures out of range', () => {
     await p.page.locator('#tab-button-wallet').click();
     await p.page.waitForURL(/\/front\/wallet$/);
     await top(p).locator('.naira-row').first().waitFor();
-    await expect.poll(() => top(p).locator('[data-test="total-balance"]').innerText()).toMatch(/^NGN 100,000,000/);
+    await expect
+      .poll(() => top(p).locator('[data-test="total-balance"]').innerText())
+      .toMatch(/^NGN 100,000,000/);
     const rows = top(p).locator('.naira-row');
     expect(await rows.locator('.row-main').allInnerTexts()).toEqual(
       await rows.evaluateAll((list) =>
@@ -75,7 +79,10 @@ describe('figures out of range', () => {
     expect(await overflowing(p, '.naira-row')).toEqual([]);
 
     await p.page.locator('#tab-button-wallet').click();
-    await rows.filter({ has: p.page.locator('.row-amount.credit') }).first().click();
+    await rows
+      .filter({ has: p.page.locator('.row-amount.credit') })
+      .first()
+      .click();
     const popup = p.page.locator('.popup-naira_transaction_box');
     await expect.poll(() => popup.locator('.nt-amount').innerText()).toMatch(/^\+₦(37,345|322,795)\.67$/);
     await popup.getByRole('button', { name: 'Close' }).click();
