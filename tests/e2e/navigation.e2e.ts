@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exchange, open, phone, useBrowser, type Phone } from './support';
+import { exchange, open, phone, signIn, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -129,6 +129,82 @@ describe('moving between a tab and a full-screen screen', () => {
     expect(new URL(p.page.url()).pathname).toBe(ends);
     await expect.poll(() => pageOfAddressOnTop(p)).toBe(true);
     expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
+
+const path = (p: Phone) => new URL(p.page.url()).pathname;
+
+/** The three ways back: the hardware key, the screen's back arrow and the browser's own. */
+const WAYS_BACK: Array<[string, (p: Phone) => Promise<void>]> = [
+  ['the back key', backKey],
+  [
+    'the back arrow',
+    async (p) => {
+      await p.page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').first().click();
+      await rest(p);
+    },
+  ],
+  [
+    "the browser's back",
+    async (p) => {
+      await p.page.evaluate(() => history.back());
+      await rest(p);
+    },
+  ],
+];
+
+describe('signing in and out', () => {
+  it('after sign-out no way back leads into the tabs', async () => {
+    const p = await phone();
+    await signIn(p, 'ada@zeredivev.test');
+    await rest(p);
+    await tap(p, '#tab-button-wallet');
+    await tap(p, '#tab-button-profile');
+    await tap(p, '.more-logout');
+    await p.page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+    await p.page.waitForURL(/\/auth2$/);
+    await rest(p);
+    for (const [, way] of WAYS_BACK) {
+      await way(p);
+      expect(path(p)).toBe('/auth2');
+    }
+    for (const [, way] of WAYS_BACK) {
+      await p.page.getByPlaceholder('Your Email').locator('visible=true').fill('ada@zeredivev.test');
+      await tap(p, 'ion-button', 'Continue');
+      await p.page.waitForURL(/\/password$/);
+      await way(p);
+      expect(path(p)).toBe('/auth2');
+      await way(p);
+      expect(path(p)).toBe('/auth2');
+    }
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it.each([WAYS_BACK[0]!, WAYS_BACK[2]!])('right after a sign-in %s leaves the Home tab in place', async (_way, way) => {
+    const p = await phone();
+    await signIn(p, 'ada@zeredivev.test');
+    await rest(p);
+    await way(p);
+    expect(path(p)).toBe('/front/home');
+    await expect.poll(() => pageOfAddressOnTop(p)).toBe(true);
+    await p.context.close();
+  });
+
+  it('a password typed and left behind is gone from its field on return', async () => {
+    const p = await phone();
+    await open(p, '/auth2');
+    await p.page.getByPlaceholder('Your Email').fill('ada@zeredivev.test');
+    await tap(p, 'ion-button', 'Continue');
+    await p.page.waitForURL(/\/password$/);
+    const field = p.page.getByPlaceholder('Password').locator('visible=true');
+    await field.fill('Passw0rd!');
+    await tap(p, '.pw-photo');
+    await p.page.waitForURL(/\/edit_photo$/);
+    await backKey(p);
+    await p.page.waitForURL(/\/password$/);
+    expect(await field.inputValue()).toBe('');
     await p.context.close();
   });
 });
