@@ -1,5 +1,6 @@
 import { Chat as ChatApi, upload, type ServerReply } from '@/core/api';
 import { alert, hide } from '@/core/overlay';
+import { go } from '@/core/nav';
 import { app_state } from '@/core/state';
 import { Socket } from '@/core/socket';
 import { isPicture } from '@/core/device/picker';
@@ -8,6 +9,8 @@ import type { Chat, ChatMessage, User } from '@/core/types';
 import { scrollToEnd } from './conversations';
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const NETWORK_ERROR = 'Network Error please try again later';
 
 /** What the chat picker accepts. */
 export const PICTURE = { extensions: ['png', 'jpg', 'jpeg'], maxBytes: 30000 * 1024 * 1024, quality: 0.8 } as const;
@@ -80,7 +83,12 @@ export function send_message(): void {
   const chat = app_state.chat;
   const user = app_state.user;
   const payload = app_state.payload;
-  if (!chat || !user || !payload || app_state.sending) return;
+  if (!payload || app_state.sending) return;
+  if (chat?._id == null || !user) {
+    // Nothing to send to: the conversations are on the Trade tab.
+    go('front.trade');
+    return;
+  }
   payload._id = chat._id;
   payload.user = user._id;
   const media = payload.media;
@@ -94,15 +102,16 @@ export function send_message(): void {
       (reply) => sent(reply, copy, 'Could not upload image at the moment'),
       () => {
         app_state.sending = false;
+        void alert(NETWORK_ERROR);
       },
     );
   } else {
     ChatApi.send({ message: text, read: false, media: '', user: copy.user, _id: copy._id }).then(
-      (reply) => sent(reply, copy, typeof reply?.message === 'string' ? reply.message : ''),
+      (reply) => sent(reply, copy, typeof reply?.message === 'string' && reply.message !== '' ? reply.message : NETWORK_ERROR),
       () => {
         app_state.sending = false;
         hide();
-        void alert('Network Error please try again later');
+        void alert(NETWORK_ERROR);
       },
     );
   }
