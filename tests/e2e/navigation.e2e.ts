@@ -208,3 +208,25 @@ describe('signing in and out', () => {
     await p.context.close();
   });
 });
+
+describe('the back arrow of a screen opened first', () => {
+  it.each([
+    '/add_bank',
+    '/cards',
+    '/method',
+    '/front/payment',
+    '/send_money',
+    '/transaction_history',
+    '/transfer',
+    '/p2p',
+    '/orders',
+  ])('%s: a tap leaves the screen in place', async (address) => {
+    const p = await as('ada@zeredivev.test', address);
+    await p.page.getByRole('button', { name: 'back' }).locator('visible=true').first().click();
+    await rest(p);
+    expect(path(p)).toBe(address);
+    await expect.poll(() => pageOfAddressOnTop(p)).toBe(true);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
