@@ -109,6 +109,31 @@ const ROADS: Array<[road: string, who: string, start: string, steps: (p: Phone) 
     '/front/home',
   ],
   [
+    'a gift card from the seller screen, and back',
+    'ada',
+    '/front/home',
+    async (p) => {
+      await push(p, '/front/seller');
+      await tap(p, '.seller-screen .tile');
+      await p.page.waitForURL(/\/gift$/);
+      await backKey(p);
+    },
+    '/front/seller',
+  ],
+  [
+    'Earnings from the More tab, Bank Details by address, and back twice',
+    'ada',
+    '/front/profile',
+    async (p) => {
+      await tap(p, '.more-screen .menu-row', 'Earnings');
+      await p.page.waitForURL(/\/front\/earnings$/);
+      await push(p, '/add_bank');
+      await backKey(p);
+      await backKey(p);
+    },
+    '/front/profile',
+  ],
+  [
     'a conversation and its back arrow',
     'ada',
     '/front/trade',
