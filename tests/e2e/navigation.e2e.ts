@@ -203,6 +203,15 @@ describe('signing in and out', () => {
       await way(p);
       expect(path(p)).toBe('/auth2');
     }
+    // Signing in again builds the tabs anew for the account.
+    await p.page.getByPlaceholder('Your Email').locator('visible=true').fill('ada@zeredivev.test');
+    await tap(p, 'ion-button', 'Continue');
+    await p.page.getByPlaceholder('Password').locator('visible=true').fill('Passw0rd!');
+    await tap(p, 'ion-button', 'LOGIN');
+    await p.page.waitForURL(/\/front\/home$/);
+    await tap(p, '#tab-button-wallet');
+    await expect.poll(() => pageOfAddressOnTop(p)).toBe(true);
+    await expect.poll(() => p.page.locator('.wallet-greeting strong').locator('visible=true').innerText()).toBe('Ada Okafor');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
