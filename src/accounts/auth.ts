@@ -4,7 +4,7 @@ import { useRoute } from 'vue-router';
 import { account, type Pending, type ServerReply } from '@/core/api';
 import { alert, hide, show } from '@/core/overlay';
 import { exclusive } from '@/core/once';
-import { go } from '@/core/nav';
+import { go, startOver } from '@/core/nav';
 import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
 import { setUser } from '@/core/profile';
@@ -215,7 +215,7 @@ export function createAuth() {
         setUser(reply.data as User);
         // Later launches sign in with the stored address first: it must be this account's.
         store.set('email', textOf(reply.data.email) ?? body.email ?? null);
-        go('front.home');
+        startOver('front.home');
         signedIn();
       } else scope.error = refusal(reply);
     });
@@ -238,7 +238,7 @@ export function createAuth() {
     request('auth.register', () => account.register(body), NETWORK_FAILED, (reply) => {
       if (reply?.status === true && isRecord(reply.data)) {
         setUser(reply.data as User);
-        go('congrats');
+        startOver('congrats');
         store.set('phone', null);
         signedIn();
         void requestReview();
