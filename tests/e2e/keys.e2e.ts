@@ -41,6 +41,27 @@ async function findState(p: Phone): Promise<void> {
   expect(await p.page.evaluate(FIND_STATE)).toBe(true);
 }
 
+/** The BTC wallet screen, opened as `view_wallet` opens it: the user's wallet with the rate parts copied in. */
+async function btcWallet(p: Phone): Promise<void> {
+  await screen(p).waitFor();
+  await findState(p);
+  await p.page.waitForFunction(
+    () => !!(window as any).__state.btc?.selling && !!(window as any).__state.pin_box,
+  );
+  await p.page.evaluate(() => {
+    const s = (window as any).__state;
+    const wallet = s.user.bitcoin_wallet;
+    for (const part of ['fee', 'buying', 'selling', 'buy_rates', 'sell_rates']) {
+      wallet[part] = JSON.parse(JSON.stringify(s.btc[part]));
+    }
+    s.coin = wallet;
+    (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(
+      '/crypto_wallet',
+    );
+  });
+  await screen(p).locator('.wallet-head .symbol', { hasText: 'BTC' }).waitFor();
+}
+
 /** Types the PIN into the PIN popup's own field, where the Enter presses go. */
 async function pinField(p: Phone): Promise<Locator> {
   const field = popup(p, 'pin_box').locator('input.pin-field');
@@ -173,6 +194,47 @@ const actions: Action[] = [
       return field;
     },
   },
+  {
+    name: 'coin purchase',
+    path: 'market/buy',
+    async fill(p) {
+      await btcWallet(p);
+      await screen(p).locator('ion-button.buy').click();
+      const box = popup(p, 'buy_box');
+      await box.getByText('Amount in BTC').waitFor();
+      await box.locator('input').fill('0.00100');
+      await box.locator('ion-button', { hasText: 'BUY' }).click();
+      return pinField(p);
+    },
+  },
+  {
+    name: 'password gate',
+    path: 'users/auth',
+    async fill(p) {
+      await open(p, '/security');
+      await screen(p).getByText('Set Pin', { exact: true }).click();
+      await p.page.waitForURL(/\/set_pin$/);
+      const field = popup(p, 'auth_box').locator('input[type=password]');
+      await field.fill('Passw0rd!');
+      return field;
+    },
+  },
+  {
+    name: 'PIN save',
+    path: 'users/update_profile',
+    async fill(p) {
+      await open(p, '/security');
+      await screen(p).getByText('Set Pin', { exact: true }).click();
+      await p.page.waitForURL(/\/set_pin$/);
+      const password = popup(p, 'auth_box').locator('input[type=password]');
+      await password.fill('Passw0rd!');
+      await popup(p, 'auth_box').locator('ion-button.confirm').click();
+      await password.waitFor({ state: 'hidden' });
+      const field = screen(p).locator('#new-pin');
+      await field.pressSequentially('0123');
+      return field;
+    },
+  },
 ];
 
 /** Gives the focus back to the form's field where it still stands, as the overlay does once it is down. */
@@ -231,23 +293,7 @@ describe('Enter pressed again', () => {
 
   it('after a coin sale in the PIN field leaves the new order open, with the focus on no action', async () => {
     const p = await as(ADA, '/orders');
-    await p.page.locator('ion-segment-button').first().waitFor();
-    await findState(p);
-    await p.page.waitForFunction(
-      () => !!(window as any).__state.btc?.selling && !!(window as any).__state.pin_box,
-    );
-    // What `view_wallet` does with a coin's rate record: the user's wallet of that coin, rate parts copied in.
-    await p.page.evaluate(() => {
-      const s = (window as any).__state;
-      const wallet = s.user.bitcoin_wallet;
-      for (const part of ['fee', 'buying', 'selling', 'buy_rates', 'sell_rates'])
-        wallet[part] = JSON.parse(JSON.stringify(s.btc[part]));
-      s.coin = wallet;
-      (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(
-        '/crypto_wallet',
-      );
-    });
-    await screen(p).locator('.wallet-head .symbol', { hasText: 'BTC' }).waitFor();
+    await btcWallet(p);
     await screen(p).locator('ion-button.sell').click();
     const sell = popup(p, 'sell_box');
     await sell.getByText('Amount in BTC').waitFor();
