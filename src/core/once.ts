@@ -52,7 +52,7 @@ export function exclusive<T>(
   return pending;
 }
 
-/** A screen or popup has finished opening: the forms on it are new, and every succeeded action may be sent again. */
+/** A screen or popup opens: the forms on it are new, and every succeeded action may be sent again. */
 export function renew(): void {
   spent.clear();
 }
