@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pending, type Failure, type ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import { store, type Backend } from '@/core/device/store';
+import { renew } from '@/core/once';
 
 function reply(body: unknown) {
   return new Pending<ServerReply>(Promise.resolve({ ok: true, body: body as ServerReply }));
@@ -265,8 +266,9 @@ describe('sign-in', () => {
     expect(session.signedIn).toHaveBeenCalledOnce();
     expect(store.get('email')).toBe('owner@x.test');
 
-    // The next launch: nothing looked up, the stored user held.
+    // The next launch: nothing looked up, the stored user held, the password screen new.
     Object.assign(app_state, { t_user: undefined, user: { email: 'owner@x.test' } });
+    renew();
     const next = createAuth();
     next.start();
     app_state.det!.password = 'pw';

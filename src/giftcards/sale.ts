@@ -121,10 +121,15 @@ function send_lines(asset: GiftcardAsset, update: SaleUpdate): void {
 /** Submits the sale: the record with its pictures, then its lines against the id the server gives it. */
 export function sell_asset(asset: GiftcardAsset | undefined): void {
   if (!asset || unsent_sale(asset) || isBusy(LINES)) return;
-  const pending = exclusive(SELL, () => {
-    asset.o_id = app_state.user?.o_id;
-    return upload('users/giftcard/sell', sale_fields(asset));
-  });
+  // The sale is complete only once its lines are recorded: that step closes it, and a resend needs this one open.
+  const pending = exclusive(
+    SELL,
+    () => {
+      asset.o_id = app_state.user?.o_id;
+      return upload('users/giftcard/sell', sale_fields(asset));
+    },
+    { repeat: true },
+  );
   if (!pending) return;
   show();
   pending.then(
