@@ -1,6 +1,6 @@
 import { toRaw } from 'vue';
 import { account, type ServerReply } from '@/core/api';
-import { exclusive } from '@/core/once';
+import { action } from '@/core/action';
 import { alert, confirm, hide, show, toastr } from '@/core/overlay';
 import { account_update, refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
@@ -16,6 +16,9 @@ export const OTP_REFUSED = 'The OTP could not be confirmed.';
 export const DELETE_TEXT = 'Are you sure you want to remove this card?';
 export const NO_BANK = 'VURODAVAZ';
 export const NO_NUMBER = '09876';
+/** Busy keys of the card steps, shared with their buttons. */
+export const ADD_CARD_KEY = 'add_creditcard';
+export const OTP_KEY = 'otp_validator';
 
 /** An empty card form. */
 export function clear(): void {
@@ -96,63 +99,47 @@ function next_step(reply: ServerReply): void {
 /** Charges the card through the exchange, then takes the step that the processor asks for. */
 export function add_creditcard(card: Record<string, any> | undefined = app_state.new_card): void {
   if (!card) return;
-  const pending = exclusive('add_creditcard', () => {
-    show();
-    card.cvv = asText(card.cvv);
-    card.expiryyear = asText(card.expiryyear);
-    card.expirymonth = asText(card.expirymonth);
-    return account.addcard({ card: { ...toRaw(card) }, user: toRaw(app_state.user) });
-  });
-  if (!pending) return;
-  void pending.then(
-    (reply) => {
-      hide();
-      if (reply?.status === false) {
-        void alert(replyText(reply, CHARGE_REFUSED));
-        return;
-      }
-      // Anything but an accepted charge leaves the form as it is.
-      if (reply?.status !== true) return;
+  void action({
+    key: ADD_CARD_KEY,
+    send: () => {
+      card.cvv = asText(card.cvv);
+      card.expiryyear = asText(card.expiryyear);
+      card.expirymonth = asText(card.expirymonth);
+      return account.addcard({ card: { ...toRaw(card) }, user: toRaw(app_state.user) });
+    },
+    // Anything but an accepted or refused charge leaves the form as it is.
+    strict: true,
+    refusal: CHARGE_REFUSED,
+    tell: false,
+    done: (reply) => {
       app_state.newcard_box?.hide();
       next_step(reply);
     },
-    () => hide(),
-  );
+  });
 }
 
 /** Sends the typed one-time code of the charge waiting for one. */
 export function otp_validator(otp: string): void {
-  const pending = exclusive('otp_validator', () => {
-    show();
-    return account.otp_validator({
-      m_id: app_state.user?.m_id,
-      transaction_reference: app_state.flwref,
-      otp,
-    });
-  });
-  if (!pending) return;
-  void pending.then(
-    (reply) => {
-      hide();
-      if (typeof reply?.status !== 'boolean') {
-        void alert(OTP_CONNECTION_ERROR);
-        return;
-      }
+  void action({
+    key: OTP_KEY,
+    send: () =>
+      account.otp_validator({
+        m_id: app_state.user?.m_id,
+        transaction_reference: app_state.flwref,
+        otp,
+      }),
+    strict: true,
+    refusal: OTP_REFUSED,
+    failure: OTP_CONNECTION_ERROR,
+    // The processor's own reason comes first.
+    reason: (reply) => replyText(record(reply.data)?.data),
+    done: () => {
       app_state.otp_box?.hide();
-      if (reply.status) {
-        refresh_profile();
-        clear();
-        const message = replyText(reply);
-        if (message) void alert(message);
-      } else {
-        void alert(replyText(record(reply.data)?.data) ?? replyText(reply, OTP_REFUSED));
-      }
+      refresh_profile();
+      clear();
     },
-    () => {
-      hide();
-      void alert(OTP_CONNECTION_ERROR);
-    },
-  );
+    refused: () => app_state.otp_box?.hide(),
+  });
 }
 
 /** Position in the user's saved cards of the first one with the same `number`. */

@@ -3,13 +3,12 @@ import { wallet, type Pending, type ServerReply } from '@/core/api';
 import { share } from '@/core/device/share';
 import { request_pin } from '@/core/gates';
 import { back, go } from '@/core/nav';
-import { exclusive } from '@/core/once';
-import { alert, hide, show } from '@/core/overlay';
+import { action } from '@/core/action';
+import { alert } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
 import { toNumber } from '@/ui/format';
-import { replyText } from '@/core/reply';
 
 /** What the server charges for a payout; shown, never sent. */
 export const FEE = 100;
@@ -84,6 +83,10 @@ export function max_earnings(): void {
   app_state.transaction.amount = earnings;
 }
 
+/** Busy keys of the payouts, shared with their buttons. */
+export const CASHOUT_KEY = 'cashout';
+export const WITHDRAW_KEY = 'withdraw';
+
 interface Road {
   key: string;
   min: number;
@@ -99,34 +102,21 @@ async function payOut(form: AmountForm | undefined, road: Road): Promise<void> {
     void alert(`Please enter an amount that is above ${road.min}`);
     return;
   }
-  const pending = exclusive(road.key, () => {
-    show();
-    form.o_id = app_state.user?.o_id;
-    return road.send(amount_body(form));
+  await action({
+    key: road.key,
+    failure: CONNECTION_ERROR,
+    send: () => {
+      form.o_id = app_state.user?.o_id;
+      return road.send(amount_body(form));
+    },
+    done: road.done,
   });
-  if (!pending) return;
-  await pending.then(
-    (reply) => {
-      hide();
-      const message = replyText(reply);
-      if (reply?.status === true) {
-        if (message) void alert(message);
-        road.done();
-      } else {
-        void alert(message ?? CONNECTION_ERROR);
-      }
-    },
-    () => {
-      hide();
-      void alert(CONNECTION_ERROR);
-    },
-  );
 }
 
 /** Cash-out of the Naira wallet to the user's bank, behind the PIN. */
 export function cashout(form: AmountForm | undefined = app_state.transaction): Promise<void> {
   return payOut(form, {
-    key: 'cashout',
+    key: CASHOUT_KEY,
     min: CASHOUT_MIN,
     send: wallet.cashout,
     done: () => {
@@ -140,7 +130,7 @@ export function cashout(form: AmountForm | undefined = app_state.transaction): P
 /** Withdrawal of the referral earnings to the user's bank, behind the PIN. */
 export function withdraw(form: AmountForm | undefined = app_state.transaction): Promise<void> {
   return payOut(form, {
-    key: 'withdraw',
+    key: WITHDRAW_KEY,
     min: WITHDRAW_MIN,
     send: wallet.burnout,
     done: () => {

@@ -1,17 +1,17 @@
 import { wallet } from '@/core/api';
-import { exclusive } from '@/core/once';
-import { alert, hide, show } from '@/core/overlay';
+import { action } from '@/core/action';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
 import { toNumber } from '@/ui/format';
 import type { SavedCard } from './cards';
 import { last4 } from './cards';
-import { replyText } from '@/core/reply';
 import { amount_body } from './cashout';
 
 export const FUND_CONNECTION_ERROR = 'error in connection, check your internet connection';
 export const FUND_REFUSED = 'Your wallet could not be funded.';
+/** The busy key of "Fund", shared with its button. */
+export const FUND_KEY = 'fund_wallet';
 
 export type FundForm = Record<string, any> & { amount?: number | string; token?: string; o_id?: unknown };
 
@@ -36,29 +36,18 @@ export function can_fund(form: FundForm | undefined, user: User | undefined = ap
 /** Pays the amount into the Naira wallet from the chosen saved card. */
 export function fund_wallet(form: FundForm | undefined = app_state.transaction): void {
   if (!form) return;
-  const pending = exclusive('fund_wallet', () => {
-    show();
-    form.o_id = app_state.user?.o_id;
-    return wallet.fund(amount_body(form));
+  void action({
+    key: FUND_KEY,
+    send: () => {
+      form.o_id = app_state.user?.o_id;
+      return wallet.fund(amount_body(form));
+    },
+    strict: true,
+    refusal: FUND_REFUSED,
+    failure: FUND_CONNECTION_ERROR,
+    done: () => {
+      app_state.fund_box?.hide();
+      refresh_profile();
+    },
   });
-  if (!pending) return;
-  void pending.then(
-    (reply) => {
-      hide();
-      const message = replyText(reply);
-      if (reply?.status === true) {
-        app_state.fund_box?.hide();
-        refresh_profile();
-        if (message) void alert(message);
-      } else if (reply?.status === false) {
-        void alert(message ?? FUND_REFUSED);
-      } else {
-        void alert(FUND_CONNECTION_ERROR);
-      }
-    },
-    () => {
-      hide();
-      void alert(FUND_CONNECTION_ERROR);
-    },
-  );
 }

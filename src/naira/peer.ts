@@ -1,15 +1,18 @@
 import { ref, toRaw } from 'vue';
 import { wallet } from '@/core/api';
 import { go } from '@/core/nav';
-import { exclusive, isBusy } from '@/core/once';
+import { action } from '@/core/action';
+import { isBusy } from '@/core/once';
 import { alert, hide, show } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import { toNumber } from '@/ui/format';
 import { CONNECTION_ERROR, has_bank_account } from './cashout';
-import { isRecord, replyText } from '@/core/reply';
+import { isRecord } from '@/core/reply';
 
 export const NO_BANK = 'Please add your bank details for verification first';
+export const FETCH_PEER_KEY = 'fetch_peer';
+export const FUND_PEER_KEY = 'fund_peer';
 
 /** The last ask for the peer account failed: the deposit screen says so, and its pull to refresh asks again. */
 export const peer_failed = ref(false);
@@ -23,16 +26,14 @@ export async function fetch_peer(): Promise<void> {
     go('add_bank');
     return;
   }
-  const pending = exclusive('fetch_peer', () => wallet.p2p(), { repeat: true });
-  if (!pending) return;
-  await pending.then(
-    (reply) => {
-      hide();
-      if (reply?.status !== true) {
-        peer_failed.value = true;
-        void alert(replyText(reply, CONNECTION_ERROR));
-        return;
-      }
+  const failed = () => (peer_failed.value = true);
+  await action({
+    key: FETCH_PEER_KEY,
+    repeat: true,
+    send: () => wallet.p2p(),
+    failure: CONNECTION_ERROR,
+    tell: false,
+    done: (reply) => {
       const peer = isRecord(reply.data) && Object.keys(reply.data).length > 0 ? reply.data : undefined;
       app_state.peer = peer;
       peer_failed.value = !peer;
@@ -40,18 +41,15 @@ export async function fetch_peer(): Promise<void> {
       peer.reference = app_state.user?.o_id;
       go('p2p');
     },
-    () => {
-      hide();
-      peer_failed.value = true;
-      void alert(CONNECTION_ERROR);
-    },
-  );
+    refused: failed,
+    failed,
+  });
 }
 
 /** "Confirm" of the peer-funding screen. */
 export function can_fund_peer(peer = app_state.peer): boolean {
   const amount = toNumber(peer?.amount);
-  return !Number.isNaN(amount) && amount !== 0 && !isBusy('fund_peer');
+  return !Number.isNaN(amount) && amount !== 0 && !isBusy(FUND_PEER_KEY);
 }
 
 /** Reports a transfer into the peer account; the server confirms it later. */
@@ -59,27 +57,16 @@ export async function fund_peer(peer = app_state.peer): Promise<void> {
   if (!peer) return;
   const amount = toNumber(peer.amount);
   if (!Number.isFinite(amount)) return;
-  const pending = exclusive('fund_peer', () => {
-    show();
-    peer.o_id = app_state.user?.o_id;
-    return wallet.fund_peer({ ...toRaw(peer), amount });
+  await action({
+    key: FUND_PEER_KEY,
+    send: () => {
+      peer.o_id = app_state.user?.o_id;
+      return wallet.fund_peer({ ...toRaw(peer), amount });
+    },
+    failure: CONNECTION_ERROR,
+    done: () => {
+      refresh_profile();
+      go('front.payment');
+    },
   });
-  if (!pending) return;
-  await pending.then(
-    (reply) => {
-      hide();
-      const message = replyText(reply);
-      if (reply?.status === true) {
-        if (message) void alert(message);
-        refresh_profile();
-        go('front.payment');
-      } else {
-        void alert(message ?? CONNECTION_ERROR);
-      }
-    },
-    () => {
-      hide();
-      void alert(CONNECTION_ERROR);
-    },
-  );
 }

@@ -1,14 +1,15 @@
 import { reactive, toRaw } from 'vue';
-import { account, wallet, type Pending, type ServerReply } from '@/core/api';
+import { account, wallet, type ServerReply } from '@/core/api';
 import { go } from '@/core/nav';
-import { exclusive, isBusy } from '@/core/once';
-import { alert, hide, show } from '@/core/overlay';
+import { action } from '@/core/action';
+import { isBusy } from '@/core/once';
+import { alert } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { Bank, BankAccount, PublicProfile } from '@/core/types';
 import { toNumber } from '@/ui/format';
 import { CONNECTION_ERROR, FEE } from './cashout';
-import { isRecord, replyText } from '@/core/reply';
+import { isRecord } from '@/core/reply';
 import type { SendToUser } from './slice';
 
 export const SEND_MIN = 2;
@@ -99,12 +100,16 @@ export function verify_uname(name: string): void {
   );
 }
 
+/** Busy keys of the sends, shared with their buttons. */
+export const SEND_MONEY_KEY = 'send_money';
+export const TRANSFER_KEY = 'transfer';
+
 /** "Send" of the send-to-bank screen. */
 export function can_send_money(money: LookupRecord): boolean {
   if (!money || !app_state.verified_name || !bankName(money.bank)) return false;
   const number = String(money.account_number ?? '');
   if (app_state.addressed && number.length < NUBAN_LENGTH) return false;
-  return name_belongs(money) && !isBusy('send_money');
+  return name_belongs(money) && !isBusy(SEND_MONEY_KEY);
 }
 
 /** "Send" of the send-to-user screen. */
@@ -117,29 +122,14 @@ export function can_transfer(direct = app_state.direct): boolean {
     to !== undefined &&
     to !== null &&
     to !== '' &&
-    !isBusy('transfer')
+    !isBusy(TRANSFER_KEY)
   );
 }
 
-function answered(pending: Pending<ServerReply>, sent?: () => void): Promise<void> {
-  return pending.then(
-    (reply) => {
-      hide();
-      const message = replyText(reply);
-      if (reply?.status === true) {
-        sent?.();
-        if (message) void alert(message);
-        refresh_profile();
-        go('front.payment');
-      } else {
-        void alert(message ?? CONNECTION_ERROR);
-      }
-    },
-    () => {
-      hide();
-      void alert(CONNECTION_ERROR);
-    },
-  );
+/** What both sends do once the server has taken one. */
+function sent(): void {
+  refresh_profile();
+  go('front.payment');
 }
 
 /** Sends naira from the wallet to the bank account of the form. */
@@ -152,14 +142,17 @@ export async function send_money(money: Record<string, any> | undefined): Promis
   }
   // The name sent must be the one found for the bank and number now in the form.
   if (!name_belongs(money)) return;
-  const pending = exclusive('send_money', () => {
-    show();
-    money.o_id = app_state.user?.o_id;
-    money.account_name = app_state.verified_name;
-    money.addressed = app_state.addressed;
-    return wallet.send_money({ ...toRaw(money), amount });
+  await action({
+    key: SEND_MONEY_KEY,
+    failure: CONNECTION_ERROR,
+    send: () => {
+      money.o_id = app_state.user?.o_id;
+      money.account_name = app_state.verified_name;
+      money.addressed = app_state.addressed;
+      return wallet.send_money({ ...toRaw(money), amount });
+    },
+    done: sent,
   });
-  if (pending) await answered(pending);
 }
 
 /** A send-to-user record with no recipient and no amount. */
@@ -176,12 +169,18 @@ export async function transfer(direct = app_state.direct): Promise<void> {
     void alert(SEND_LOW);
     return;
   }
-  const pending = exclusive('transfer', () => {
-    show();
-    direct.o_id = app_state.user?.o_id;
-    return wallet.transfer({ ...toRaw(direct), user_id: direct.user_id ?? '', amount });
+  await action({
+    key: TRANSFER_KEY,
+    failure: CONNECTION_ERROR,
+    send: () => {
+      direct.o_id = app_state.user?.o_id;
+      return wallet.transfer({ ...toRaw(direct), user_id: direct.user_id ?? '', amount });
+    },
+    done: () => {
+      app_state.direct = new_direct();
+      sent();
+    },
   });
-  if (pending) await answered(pending, () => (app_state.direct = new_direct()));
 }
 
 /** Makes the profile the recipient of the send-to-user record. */
