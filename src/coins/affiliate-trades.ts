@@ -2,8 +2,9 @@ import { watch } from 'vue';
 import { MP, type Pending, type ServerReply } from '@/core/api';
 import { request_pin } from '@/core/gates';
 import { go } from '@/core/nav';
-import { exclusive, isBusy } from '@/core/once';
-import { alert, hide, show } from '@/core/overlay';
+import { action } from '@/core/action';
+import { isBusy } from '@/core/once';
+import { alert } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { CoinRates, CoinWallet, Order, PublicProfile } from '@/core/types';
@@ -11,7 +12,7 @@ import { affiliate_price, affordable, buying_converter2, selling_converter2 } fr
 import { view_order } from './orders';
 import { own_wallet } from './wallet';
 import { coinOfCode } from './coins';
-import { isRecord, replyText } from '@/core/reply';
+import { isRecord } from '@/core/reply';
 
 export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
 export const NETWORK = 'Network Error please try again later';
@@ -104,31 +105,20 @@ function connectWallet(): void {
   );
 }
 
-function place(key: string, send: () => Pending<ServerReply>, box: 'abuy_box' | 'asell_box'): Promise<void> | undefined {
-  const pending = exclusive(key, () => {
-    show();
-    return send();
+function place(key: string, send: () => Pending<ServerReply>, box: 'abuy_box' | 'asell_box'): Promise<boolean> | undefined {
+  return action({
+    key,
+    send,
+    failure: NETWORK,
+    // An order the server returns is shown in its popup instead.
+    tell: (reply) => !isRecord(reply.data),
+    done: (reply) => {
+      app_state[box]?.hide();
+      app_state.trade_box?.hide();
+      if (isRecord(reply.data)) view_order(reply.data as Order);
+      refresh_profile();
+    },
   });
-  if (!pending) return undefined;
-  return pending.then(
-    (reply) => {
-      hide();
-      const message = replyText(reply);
-      if (reply?.status === true) {
-        app_state[box]?.hide();
-        app_state.trade_box?.hide();
-        if (isRecord(reply.data)) view_order(reply.data as Order);
-        else if (message) void alert(message);
-        refresh_profile();
-      } else {
-        void alert(message ?? NETWORK);
-      }
-    },
-    () => {
-      hide();
-      void alert(NETWORK);
-    },
-  );
 }
 
 /** Buys the coin in use from `trader`, behind the PIN; a purchase needs the user's own wallet address. */

@@ -1,14 +1,14 @@
 import { MP, type Pending, type ServerReply } from '@/core/api';
 import { request_pin } from '@/core/gates';
-import { exclusive } from '@/core/once';
-import { alert, hide, show } from '@/core/overlay';
+import { action } from '@/core/action';
+import { alert } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { Order } from '@/core/types';
 import { market_price, type Amount } from './converters';
 import { view_order } from './orders';
 import { has_address, NETWORK_ERROR } from './wallet';
-import { isRecord, replyText } from '@/core/reply';
+import { isRecord } from '@/core/reply';
 
 export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
 export const BUY_KEY = 'market_buy';
@@ -60,29 +60,19 @@ interface Road {
   member: 'buy_box' | 'sell_box';
 }
 
-function place(amount: Amount, road: Road): Promise<void> | undefined {
-  const pending = exclusive(road.key, () => {
-    show();
-    return road.send(order_request(amount));
+function place(amount: Amount, road: Road): Promise<boolean> | undefined {
+  return action({
+    key: road.key,
+    send: () => road.send(order_request(amount)),
+    failure: NETWORK_ERROR,
+    // An order the server returns is shown in its popup instead.
+    tell: (reply) => !isRecord(reply.data),
+    done: (reply) => {
+      app_state[road.member]?.hide();
+      if (isRecord(reply.data)) view_order(reply.data as Order);
+      refresh_profile();
+    },
   });
-  return pending?.then(
-    (reply) => {
-      hide();
-      if (reply?.status === true) {
-        app_state[road.member]?.hide();
-        const message = replyText(reply);
-        if (isRecord(reply.data)) view_order(reply.data as Order);
-        else if (message) void alert(message);
-        refresh_profile();
-      } else {
-        void alert(replyText(reply, NETWORK_ERROR));
-      }
-    },
-    () => {
-      hide();
-      void alert(NETWORK_ERROR);
-    },
-  );
 }
 
 /** A market sale of the given coin amount, behind the PIN. */

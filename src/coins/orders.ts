@@ -3,7 +3,8 @@ import { alert, hide, show } from '@/core/overlay';
 import { app_state } from '@/core/state';
 import { refresh_profile } from '@/core/profile';
 import { demand_pin } from '@/core/gates';
-import { exclusive, isBusy } from '@/core/once';
+import { action } from '@/core/action';
+import { isBusy } from '@/core/once';
 import { go } from '@/core/nav';
 import { copyOf } from './wallet';
 import { isRecord, replyText } from '@/core/reply';
@@ -84,35 +85,20 @@ export function open_order(id: Id | undefined): void {
   );
 }
 
-/** The reply's message; a refusal without one shows the area's failure text. */
-function tell(reply: ServerReply): void {
-  const message = reply?.status === true ? replyText(reply) : replyText(reply, CONNECTION);
-  if (message) void alert(message);
-}
-
-function afterAction(reply: ServerReply): void {
-  hide();
-  tell(reply);
-  if (reply?.status === true) {
-    refresh_orders();
-    refresh_profile();
-    app_state.order_box?.hide();
-  }
-}
-
-function connectionFailed(): void {
-  hide();
-  void alert(CONNECTION);
-}
-
 function post(send: (order: Order) => ReturnType<typeof MP.confirm_order>, order: Order, withId: boolean): void {
-  const pending = exclusive(ORDER_ACTION, () => {
-    if (withId) order.o_id = app_state.user?.o_id;
-    return send(order);
+  void action({
+    key: ORDER_ACTION,
+    send: () => {
+      if (withId) order.o_id = app_state.user?.o_id;
+      return send(order);
+    },
+    failure: CONNECTION,
+    done: () => {
+      refresh_orders();
+      refresh_profile();
+      app_state.order_box?.hide();
+    },
   });
-  if (!pending) return;
-  show();
-  pending.then(afterAction, connectionFailed);
 }
 
 /** Trader side: confirm delivery, behind the PIN. */
@@ -138,16 +124,20 @@ export function cancel_order(order: Order): void {
     void alert("You can't cancel order at this time, try reporting this order");
     return;
   }
-  const pending = exclusive(ORDER_ACTION, () => MP.cancel_order(order));
-  if (!pending) return;
-  show();
-  pending.then((reply: ServerReply) => {
+  const reload = () => {
     refresh_orders();
     refresh_profile();
-    hide();
-    tell(reply);
-    if (reply?.status === true) app_state.order_box?.hide();
-  }, connectionFailed);
+  };
+  void action({
+    key: ORDER_ACTION,
+    send: () => MP.cancel_order(order),
+    failure: CONNECTION,
+    done: () => {
+      reload();
+      app_state.order_box?.hide();
+    },
+    refused: reload,
+  });
 }
 
 /** "Go to orders" of the order-success screen. */

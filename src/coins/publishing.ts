@@ -1,14 +1,15 @@
 import { toRaw } from 'vue';
 import { Crypto, type Pending, type ServerReply } from '@/core/api';
 import { back, go } from '@/core/nav';
-import { exclusive, isBusy } from '@/core/once';
+import { action } from '@/core/action';
+import { isBusy } from '@/core/once';
 import { alert, hide, show } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { CoinWallet } from '@/core/types';
 import { NOT_CONNECTED } from './market-orders';
 import { has_address, NETWORK_ERROR } from './wallet';
-import { isRecord, replyText } from '@/core/reply';
+import { isRecord } from '@/core/reply';
 
 export const LOW_BALANCE = "You don't have sufficient balance to start selling. Please top up to continue";
 /** Wait before `start_sell` and `start_buy` act. */
@@ -46,45 +47,32 @@ interface Change {
  * Sets the offer's switch, then tells the server. The switch shows what the server holds: a refused or failed
  * change puts it back as it was.
  */
-function change(record: CoinWallet, how: Change): Promise<void> | undefined {
+function change(record: CoinWallet, how: Change): Promise<boolean> | undefined {
   const coin = app_state.coin;
   const records = [...new Set([record, coin].filter(isRecord))];
   let before: Map<CoinWallet, unknown> | undefined;
-  const pending = exclusive(
-    keyOf(how.flag),
-    () => {
+  const undo = () => before?.forEach((value, r) => (offerOf(r)[how.flag] = value as boolean));
+  return action({
+    key: keyOf(how.flag),
+    repeat: true,
+    send: () => {
       before = new Map(records.map((r) => [r, offerOf(r)[how.flag]]));
       for (const r of records) offerOf(r)[how.flag] = how.on;
-      show();
       record.o_id = app_state.user?.o_id;
       return how.send(toRaw(record));
     },
-    { repeat: true },
-  );
-  const undo = () => before?.forEach((value, r) => (offerOf(r)[how.flag] = value as boolean));
-  return pending?.then(
-    (reply) => {
-      hide();
-      const message = replyText(reply);
-      if (reply?.status === true) {
-        if (message) void alert(message);
-        refresh_profile();
-        if (how.leave) back();
-      } else {
-        undo();
-        void alert(message ?? NETWORK_ERROR);
-      }
+    failure: NETWORK_ERROR,
+    done: () => {
+      refresh_profile();
+      if (how.leave) back();
     },
-    () => {
-      hide();
-      undo();
-      void alert(NETWORK_ERROR);
-    },
-  );
+    refused: undo,
+    failed: undo,
+  });
 }
 
 /** Publishes the selling offer at `buy_rate`; it needs a connected address. */
-export function start_selling(record: CoinWallet | undefined = app_state.coin): Promise<void> | undefined {
+export function start_selling(record: CoinWallet | undefined = app_state.coin): Promise<boolean> | undefined {
   if (!isRecord(record)) return undefined;
   if (!has_address(app_state.coin)) {
     void alert(NOT_CONNECTED);
@@ -94,18 +82,18 @@ export function start_selling(record: CoinWallet | undefined = app_state.coin): 
   return change(record, { flag: 'allow_buy', on: true, send: Crypto.start_selling, leave: true });
 }
 
-export function stop_selling(record: CoinWallet | undefined = app_state.coin): Promise<void> | undefined {
+export function stop_selling(record: CoinWallet | undefined = app_state.coin): Promise<boolean> | undefined {
   if (!isRecord(record)) return undefined;
   return change(record, { flag: 'allow_buy', on: false, send: Crypto.stop_selling, leave: false });
 }
 
 /** Publishes the buying offer at `sell_rate`. */
-export function start_buying(record: CoinWallet | undefined = app_state.coin): Promise<void> | undefined {
+export function start_buying(record: CoinWallet | undefined = app_state.coin): Promise<boolean> | undefined {
   if (!isRecord(record)) return undefined;
   return change(record, { flag: 'allow_sell', on: true, send: Crypto.start_buying, leave: true });
 }
 
-export function stop_buying(record: CoinWallet | undefined = app_state.coin): Promise<void> | undefined {
+export function stop_buying(record: CoinWallet | undefined = app_state.coin): Promise<boolean> | undefined {
   if (!isRecord(record)) return undefined;
   return change(record, { flag: 'allow_sell', on: false, send: Crypto.stop_buying, leave: false });
 }

@@ -4,12 +4,12 @@ import { Crypto } from '@/core/api';
 import { share } from '@/core/device/share';
 import { scannerService } from '@/core/device/scanner';
 import { go } from '@/core/nav';
-import { exclusive } from '@/core/once';
-import { alert, hide, show } from '@/core/overlay';
+import { action } from '@/core/action';
+import { alert } from '@/core/overlay';
 import { app_state } from '@/core/state';
 import type { CoinRates, CoinTransaction, CoinWallet, Order } from '@/core/types';
 import { toNumber } from '@/ui/format';
-import { isRecord, replyText } from '@/core/reply';
+import { isRecord } from '@/core/reply';
 import { coinOfCode } from './coins';
 
 export const NETWORK_ERROR = 'Network Error please try again later';
@@ -66,29 +66,17 @@ export function connect_wallet(address: unknown): void {
   const wallet = own_wallet();
   if (!wallet) return;
   const typed = text(address);
-  const pending = exclusive(CONNECT_KEY, () => {
-    show();
-    return Crypto.connect({ ...toRaw(wallet), address: typed, o_id: app_state.user?.o_id });
+  void action({
+    key: CONNECT_KEY,
+    send: () => Crypto.connect({ ...toRaw(wallet), address: typed, o_id: app_state.user?.o_id }),
+    failure: NETWORK_ERROR,
+    done: () => {
+      wallet.address = typed;
+      const shown = app_state.coin;
+      if (shown !== wallet && isWallet(shown) && shown.coin === wallet.coin) shown.address = typed;
+      app_state.connect_wallet_box?.hide();
+    },
   });
-  pending?.then(
-    (reply) => {
-      hide();
-      const message = replyText(reply);
-      if (reply?.status === true) {
-        wallet.address = typed;
-        const shown = app_state.coin;
-        if (shown !== wallet && isWallet(shown) && shown.coin === wallet.coin) shown.address = typed;
-        if (message) void alert(message);
-        app_state.connect_wallet_box?.hide();
-      } else {
-        void alert(message ?? NETWORK_ERROR);
-      }
-    },
-    () => {
-      hide();
-      void alert(NETWORK_ERROR);
-    },
-  );
 }
 
 /** The coin screens' own way to show a coin movement: the popup gets a copy. */

@@ -58,7 +58,8 @@ describe('action', () => {
     ['success told by the reply', { tell: (r: any) => !r.data }, { status: true, message: 'Sent.', data: {} }, undefined, 'done', true],
     ['refusal with a message', {}, { status: false, message: 'No.' }, 'No.', 'refused', false],
     ['refusal without one', {}, { status: false, message: 7 }, 'Failed.', 'refused', false],
-    ['unreadable reply', {}, 'not json', 'Failed.', 'refused', false],
+    ['unreadable reply', {}, '', 'Failed.', 'refused', false],
+    ['unreadable reply with a reason to look for', { reason: () => 'Why.' }, '', 'Failed.', 'refused', false],
     ['refusal text of its own', { refusal: 'Refused.' }, { status: false }, 'Refused.', 'refused', false],
     ['refusal with no text', { refusal: null }, { status: false }, undefined, 'refused', false],
     ['reason ahead of the message', { reason: (r: any) => r.data?.why }, { status: false, message: 'No.', data: { why: 'Because.' } }, 'Because.', 'refused', false],
@@ -97,11 +98,11 @@ describe('action', () => {
 describe('guarded', () => {
   it('hands the reply or the failure on after hiding the overlay', async () => {
     const ok = later();
-    const answered = guarded('g', () => ok.pending, (reply) => reply, () => 'failed');
+    const answered = guarded('g', () => ok.pending, (reply): unknown => reply, () => 'failed');
     ok.reply({ status: false });
     expect(await answered).toEqual({ status: false });
     const bad = later();
-    const failed = guarded('g', () => bad.pending, (reply) => reply, () => 'failed');
+    const failed = guarded('g', () => bad.pending, (reply): unknown => reply, () => 'failed');
     bad.fail();
     expect(await failed).toBe('failed');
     expect(overlay.show).toHaveBeenCalledTimes(2);

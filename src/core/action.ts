@@ -85,7 +85,8 @@ export function action<T extends ServerReply | undefined>(a: Action<T>): Promise
       }
       if (a.strict && reply?.status !== false) return failed();
       const refusal = a.refusal === undefined ? a.failure : (a.refusal ?? undefined);
-      say((reply && a.reason?.(reply as NonNullable<T>)) ?? replyText(reply) ?? refusal);
+      const reason = a.reason && reply ? a.reason(reply as NonNullable<T>) : undefined;
+      say(reason ?? replyText(reply) ?? refusal);
       a.refused?.(reply);
       return false;
     },
