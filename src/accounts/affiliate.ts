@@ -1,14 +1,14 @@
 import { markRaw } from 'vue';
 import { upload } from '@/core/api';
-import { exclusive, isBusy } from '@/core/once';
-import { alert, hide, show } from '@/core/overlay';
+import { action } from '@/core/action';
+import { isBusy } from '@/core/once';
 import { back } from '@/core/nav';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
-import { replyText } from '@/core/reply';
 
 export const NETWORK_ERROR = 'network error.';
+export const JOIN_KEY = 'join_affiliate';
 /** Naira the wallet must hold before the application form opens. */
 export const MIN_BALANCE = 2000;
 
@@ -44,7 +44,7 @@ export function select_document(files: readonly File[]): void {
 }
 
 export function can_send(documents: readonly File[]): boolean {
-  return documents.length > 0 && !isBusy('join_affiliate');
+  return documents.length > 0 && !isBusy(JOIN_KEY);
 }
 
 /**
@@ -57,27 +57,14 @@ export function join_affiliate(record: User, documents: readonly File[]): Promis
   for (const [k, v] of Object.entries(record)) if (!KEPT_BACK.includes(k)) fields[k] = v;
   fields.document_type = document_type_of(record);
   fields.files = [...documents];
-  const pending = exclusive('join_affiliate', () => upload('users/join_affiliate', fields));
-  if (!pending) return undefined;
-  show();
-  return pending.then(
-    (reply) => {
-      hide();
-      const message = replyText(reply);
-      if (reply?.status === true) {
-        if (message) void alert(message);
-        if (app_state.user) app_state.user.on_approval = true;
-        refresh_profile();
-        back();
-        return true;
-      }
-      void alert(message ?? NETWORK_ERROR);
-      return false;
+  return action({
+    key: JOIN_KEY,
+    send: () => upload('users/join_affiliate', fields),
+    failure: NETWORK_ERROR,
+    done: () => {
+      if (app_state.user) app_state.user.on_approval = true;
+      refresh_profile();
+      back();
     },
-    () => {
-      hide();
-      void alert(NETWORK_ERROR);
-      return false;
-    },
-  );
+  });
 }

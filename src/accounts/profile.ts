@@ -2,7 +2,7 @@ import { computed, markRaw, onUnmounted, reactive } from 'vue';
 import { onIonViewWillLeave } from '@ionic/vue';
 import { Config } from '@/config';
 import { account, upload } from '@/core/api';
-import { alert, hide, show } from '@/core/overlay';
+import { hide, show } from '@/core/overlay';
 import { back, go } from '@/core/nav';
 import { app_state } from '@/core/state';
 import { refresh_profile } from '@/core/profile';
@@ -12,11 +12,11 @@ import { share } from '@/core/device/share';
 import type { PublicProfile, User } from '@/core/types';
 import { capitalize } from '@/core/filters';
 import { trustlink } from '@/core/utils';
-import { exclusive } from '@/core/once';
+import { action } from '@/core/action';
 import { logout } from './signout';
 import { messenger } from '@/core/device/support';
 import { store } from '@/core/device/store';
-import { isRecord, replyText } from '@/core/reply';
+import { isRecord } from '@/core/reply';
 
 export const WAIT_FROM = 59;
 export const WAIT_STEP_MS = 2000;
@@ -88,24 +88,16 @@ export function update_photo(): void {
     back();
     return;
   }
-  const sending = exclusive(PHOTO_KEY, () => upload('users/upload_photo', { o_id: user.o_id, file }));
-  if (!sending) return;
-  show();
-  sending.then(
-    (reply) => {
-      hide();
-      const message = reply?.status === true ? replyText(reply) : replyText(reply, UPLOAD_FAILED);
-      if (message) void alert(message);
-      if (reply?.status !== true) return;
+  void action({
+    key: PHOTO_KEY,
+    send: () => upload('users/upload_photo', { o_id: user.o_id, file }),
+    failure: UPLOAD_FAILED,
+    done: () => {
       refresh_profile();
       if (app_state.file === file) app_state.file = undefined;
       back();
     },
-    () => {
-      hide();
-      void alert(UPLOAD_FAILED);
-    },
-  );
+  });
 }
 
 /** The result chosen on the contact-adding screen, or none. */

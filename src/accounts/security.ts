@@ -1,14 +1,15 @@
 import { reactive } from 'vue';
 import { account } from '@/core/api';
-import { exclusive, isBusy } from '@/core/once';
-import { alert, hide, show, toastr } from '@/core/overlay';
+import { action } from '@/core/action';
+import { isBusy } from '@/core/once';
+import { toastr } from '@/core/overlay';
 import { back } from '@/core/nav';
 import { account_update } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
-import { replyText } from '@/core/reply';
 
 export const NETWORK_ERROR = 'network error.';
+export const PASSWORD_KEY = 'change_password';
 
 /** The password-change form. */
 export interface PasswordForm {
@@ -27,7 +28,7 @@ export function valid_pin(pin: unknown): pin is string {
 }
 
 export function can_change_password(form: PasswordForm): boolean {
-  return form.old_password !== '' && form.password !== '' && !isBusy('change_password');
+  return form.old_password !== '' && form.password !== '' && !isBusy(PASSWORD_KEY);
 }
 
 /**
@@ -73,33 +74,19 @@ export function set_protected(on: boolean): Promise<boolean> {
 /** Sends the password change once per tap; a refusal keeps the fields, an acceptance goes back. */
 export function change_password(form: PasswordForm): Promise<boolean> | undefined {
   if (form.old_password === '' || form.password === '') return undefined;
-  const pending = exclusive('change_password', () =>
-    account.change_password({
-      old_password: form.old_password,
-      password: form.password,
-      o_id: app_state.user?.o_id,
-    }),
-  );
-  if (!pending) return undefined;
-  show();
-  return pending.then(
-    (reply) => {
-      hide();
-      const message = replyText(reply);
-      if (reply?.status === true) {
-        if (message) void alert(message);
-        form.old_password = '';
-        form.password = '';
-        back();
-        return true;
-      }
-      void alert(message ?? NETWORK_ERROR);
-      return false;
+  return action({
+    key: PASSWORD_KEY,
+    send: () =>
+      account.change_password({
+        old_password: form.old_password,
+        password: form.password,
+        o_id: app_state.user?.o_id,
+      }),
+    failure: NETWORK_ERROR,
+    done: () => {
+      form.old_password = '';
+      form.password = '';
+      back();
     },
-    () => {
-      hide();
-      void alert(NETWORK_ERROR);
-      return false;
-    },
-  );
+  });
 }

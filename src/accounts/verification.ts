@@ -1,6 +1,6 @@
 import { account, type Pending, type ServerReply } from '@/core/api';
 import { alert, hide, show } from '@/core/overlay';
-import { exclusive } from '@/core/once';
+import { action } from '@/core/action';
 import { go } from '@/core/nav';
 import { account_update, refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
@@ -8,9 +8,10 @@ import { store } from '@/core/device/store';
 import type { User } from '@/core/types';
 import { BAD_CODE, CHECK_DELAY_MS, holdCode } from './auth';
 import { codeMatches, isEmail } from './rules';
-import { replyText } from '@/core/reply';
 
 export const VERIFY_FAILED = 'network error.';
+export const VERIFY_EMAIL_KEY = 'verify_email';
+export const VERIFY_PHONE_KEY = 'verify_phone';
 /** Wait after a matching code before the profile is reloaded. */
 export const REFRESH_AFTER_MATCH_MS = 1000;
 
@@ -18,28 +19,18 @@ export { isEmail };
 
 /** Sends a change of e-mail or phone; an accepted one opens the change-code screen with the new code held. */
 function sendChange(key: string, send: () => Pending<ServerReply>): void {
-  const pending = exclusive(key, send);
-  if (!pending) return;
-  show();
-  pending.then(
-    (reply) => {
-      hide();
-      if (reply?.status !== true && reply?.status !== false) {
-        void alert(VERIFY_FAILED);
-        return;
-      }
-      const message = replyText(reply);
-      if (message) void alert(message);
-      if (reply.status !== true) return;
+  void action({
+    key,
+    send,
+    strict: true,
+    refusal: null,
+    failure: VERIFY_FAILED,
+    done: (reply) => {
       // A code of this road has no lifetime of its own, and no older code's timer may clear it.
       holdCode(reply.code, null);
       go('code2');
     },
-    () => {
-      hide();
-      void alert(VERIFY_FAILED);
-    },
-  );
+  });
 }
 
 /** Sends the e-mail typed into the user record and opens the change-code screen. */
@@ -47,7 +38,7 @@ export function verify_email(record: User | undefined): void {
   if (!record) return;
   app_state.verv_phone = '';
   app_state.verv_email = String(record.email ?? '');
-  sendChange('verify_email', () => account.change_email(record));
+  sendChange(VERIFY_EMAIL_KEY, () => account.change_email(record));
 }
 
 /** Sends the phone typed into the user record, without one leading "0", and opens the change-code screen. */
@@ -57,7 +48,7 @@ export function verify_phone(record: User | undefined): void {
   record.phone = phone.startsWith('0') ? phone.slice(1) : phone;
   app_state.verv_phone = record.phone;
   app_state.verv_email = '';
-  sendChange('verify_phone', () => account.change_phone(record));
+  sendChange(VERIFY_PHONE_KEY, () => account.change_phone(record));
 }
 
 /** What the change-code screen names as the code's destination. */

@@ -1,10 +1,9 @@
 import { reactive, watch, type WatchStopHandle } from 'vue';
 import { account } from './api';
-import { exclusive } from './once';
-import { alert, hide, show } from './overlay';
+import { action } from './action';
+import { alert, hide } from './overlay';
 import { app_state } from './state';
 import type { Popup } from './popups';
-import { replyText } from '@/core/reply';
 
 export const NO_PROTECTION =
   'To complete this transaction, please set your transaction pin in security settings';
@@ -14,6 +13,8 @@ export const EMPTY_PIN = 'Please provide your pin.';
 export const WRONG_PIN = 'Pin incorrect';
 export const EMPTY_PASSWORD = 'Please provide your password.';
 export const NO_CONNECTION = 'OOPS! , CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.';
+/** The busy key of the password popup's check, shared with its button. */
+export const AUTH_KEY = 'auth';
 
 /** A transaction PIN has four digits. */
 export const PIN_LENGTH = 4;
@@ -169,21 +170,11 @@ export function auth(typed: string | null | undefined): void {
     void alert(EMPTY_PASSWORD);
     return;
   }
-  const pending = exclusive('auth', () => account.auth({ o_id: app_state.user?.o_id, password }));
-  if (!pending) return;
-  show();
-  pending.then(
-    (reply) => {
-      hide();
-      if (reply?.status === true) {
-        accept('auth_box');
-      } else {
-        void alert(replyText(reply, NO_CONNECTION));
-      }
-    },
-    () => {
-      hide();
-      void alert(NO_CONNECTION);
-    },
-  );
+  void action({
+    key: AUTH_KEY,
+    send: () => account.auth({ o_id: app_state.user?.o_id, password }),
+    failure: NO_CONNECTION,
+    tell: false,
+    done: () => accept('auth_box'),
+  });
 }
