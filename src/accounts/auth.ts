@@ -3,7 +3,7 @@ import { onIonViewDidLeave, onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import { account, type Pending, type ServerReply } from '@/core/api';
 import { alert, hide, show } from '@/core/overlay';
-import { exclusive } from '@/core/once';
+import { guarded } from '@/core/action';
 import { go, startOver } from '@/core/nav';
 import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
@@ -112,26 +112,11 @@ export function createAuth() {
     step();
   }
 
-  /**
-   * Sends one request of the action `key` under the overlay; the reply or a transport failure (shown as `failed`)
-   * hides it. A press that the guard refuses shows nothing.
-   */
+  /** An entry request under the one-request guard and the overlay; a transport failure is said on the screen. */
   function request(key: string, call: () => Pending, failed: string, answer: (reply: ServerReply) => void): void {
-    const pending = exclusive(key, () => {
-      show();
-      return call();
+    void guarded(key, call, answer, () => {
+      scope.error = failed;
     });
-    if (!pending) return;
-    pending.then(
-      (reply) => {
-        hide();
-        answer(reply);
-      },
-      () => {
-        hide();
-        scope.error = failed;
-      },
-    );
   }
 
   function lookup(body: SignupDetails): void {
