@@ -3,7 +3,7 @@ import { onIonViewDidLeave, onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import { account, type Pending, type ServerReply } from '@/core/api';
 import { alert, hide, show } from '@/core/overlay';
-import { guarded } from '@/core/action';
+import { action, guarded } from '@/core/action';
 import { go, startOver } from '@/core/nav';
 import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
@@ -112,11 +112,14 @@ export function createAuth() {
     step();
   }
 
-  /** An entry request under the one-request guard and the overlay; a transport failure is said on the screen. */
+  /** A failure of an entry request is said on the screen. */
+  const onScreen = (text: string) => () => {
+    scope.error = text;
+  };
+
+  /** An entry request under the one-request guard and the overlay. */
   function request(key: string, call: () => Pending, failed: string, answer: (reply: ServerReply) => void): void {
-    void guarded(key, call, answer, () => {
-      scope.error = failed;
-    });
+    void guarded(key, call, answer, onScreen(failed));
   }
 
   function lookup(body: SignupDetails): void {
@@ -221,15 +224,22 @@ export function createAuth() {
     }
     const body = withDevice({ ...record }, scope.ip, scope.device);
     if (lastSent?.phone_format) body.phone_format = lastSent.phone_format;
-    request('auth.register', () => account.register(body), NETWORK_FAILED, (reply) => {
-      if (reply?.status === true && isRecord(reply.data)) {
+    const failed = onScreen(NETWORK_FAILED);
+    void action({
+      key: 'auth.register',
+      send: () => account.register(body),
+      strict: true,
+      refusal: NETWORK_FAILED,
+      tell: false,
+      done: (reply) => {
+        if (!isRecord(reply.data)) return failed();
         setUser(reply.data as User);
         startOver('congrats');
         store.set('phone', null);
         signedIn();
         void requestReview();
-      } else if (reply?.status === false) void alert(replyText(reply, NETWORK_FAILED));
-      else scope.error = NETWORK_FAILED;
+      },
+      failed,
     });
   }
 
@@ -240,10 +250,14 @@ export function createAuth() {
       void alert('Please provide your email address. Empty field detected.');
       return;
     }
-    request('auth.reset', () => account.reset(email), NETWORK_FAILED, (reply) => {
-      if (reply?.status === true) go('resetdone');
-      else if (reply?.status === false) void alert(replyText(reply, NETWORK_FAILED));
-      else scope.error = NETWORK_FAILED;
+    void action({
+      key: 'auth.reset',
+      send: () => account.reset(email),
+      strict: true,
+      refusal: NETWORK_FAILED,
+      tell: false,
+      done: () => go('resetdone'),
+      failed: onScreen(NETWORK_FAILED),
     });
   }
 
