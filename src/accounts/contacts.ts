@@ -1,5 +1,6 @@
 import { account } from '@/core/api';
-import { alert, confirm, hide, show } from '@/core/overlay';
+import { alert, confirm, hide } from '@/core/overlay';
+import { guarded } from '@/core/action';
 import { exclusive } from '@/core/once';
 import { app_state } from '@/core/state';
 import type { PublicProfile } from '@/core/types';
@@ -58,20 +59,15 @@ function pair(record: PublicProfile | undefined): { o_id: unknown; contact: unkn
 export function add_contact(record: PublicProfile): void {
   const body = pair(record);
   if (!body) return;
-  const pending = exclusive('contact:' + String(body.contact), () => account.add_contact(body), { repeat: true });
-  if (!pending) return;
-  show();
-  if (!contacted(record)) (app_state.contacts ??= []).push(record);
-  pending.then(
-    () => {
-      hide();
-      refresh_contacts();
-    },
-    () => {
-      hide();
-      void alert(CONTACTS_FAILED);
-    },
+  const sent = guarded(
+    'contact:' + String(body.contact),
+    () => account.add_contact(body),
+    () => refresh_contacts(),
+    () => void alert(CONTACTS_FAILED),
+    { repeat: true },
   );
+  if (!sent) return;
+  if (!contacted(record)) (app_state.contacts ??= []).push(record);
 }
 
 /** Disconnects from the user once confirmed; the entry leaves the list before the server answers. */
