@@ -158,8 +158,10 @@ export async function signIn(p: Phone, email: string, password = 'Passw0rd!'): P
     .click({ timeout: 20_000 })
     .catch(async (e: Error) => {
       const pages = await p.page
-        .locator('ion-app > ion-router-outlet > .ion-page')
-        .evaluateAll((all) => all.map((el) => `${el.tagName.toLowerCase()}.${el.className}`));
+        .locator('ion-app > ion-router-outlet, ion-app > ion-router-outlet > .ion-page, ion-loading, ion-modal.show-modal')
+        .evaluateAll((all) =>
+          all.map((el) => `${el.tagName.toLowerCase()}.${el.className}[${['aria-hidden', 'inert'].map((a) => el.getAttribute(a)).join(',')}]`),
+        );
       throw new Error(`${e.message}\nat ${p.page.url()}, pages: ${pages.join(' | ')}`);
     });
   await p.page.waitForURL(/\/front\/home$/);
