@@ -16,9 +16,9 @@ const stubs = {
 describe('popup header', () => {
   it.each([
     ['a cross on the left by default', {}, 'start', ''],
-    ['a cross on the right', { side: 'end' }, 'end', ''],
-    ['a written "X"', { side: 'end', text: 'X' }, 'end', 'X'],
-    ['a written "close"', { side: 'end', text: 'close' }, 'end', 'close'],
+    ['a cross on the right', { side: 'end' } as const, 'end', ''],
+    ['a written "X"', { side: 'end', text: 'X' } as const, 'end', 'X'],
+    ['a written "close"', { side: 'end', text: 'close' } as const, 'end', 'close'],
   ])('%s, labelled Close, tells its popup to close', async (_, props, side, written) => {
     const w = mount(PopupHeader, { props: { title: 'Pin', ...props }, global: { stubs } });
     const button = w.get('button.popup-close');
