@@ -231,7 +231,7 @@ describe('PIN gates', () => {
     app_state.user = { protected: true, pin: 1234 };
     const cashout = action(request_pin);
     const w = page(PinPopup);
-    await w.find('.pin-close').trigger('click');
+    await w.find('.popup-close').trigger('click');
     expect(app_state.pin_box?.shown).toBe(false);
 
     // A card charge's PIN step shows the same popup without a gate of its own.
@@ -326,7 +326,7 @@ describe('PIN lock-out', () => {
     action(request_pin);
     const w = page(PinPopup);
     wrong(5);
-    await w.find('.pin-close').trigger('click');
+    await w.find('.popup-close').trigger('click');
     w.unmount();
     mounted.splice(mounted.indexOf(w), 1);
 
@@ -397,7 +397,7 @@ describe('password gate', () => {
   });
 
   it.each<[string, (w: VueWrapper) => Promise<unknown>]>([
-    ['the cross', (w) => w.find('.auth-close').trigger('click')],
+    ['the cross', (w) => w.find('.popup-close').trigger('click')],
     // Escape, the back key and a swipe dismiss the modal, whose host then hides the popup.
     ['a dismissal of the modal', async () => app_state.auth_box?.hide()],
   ])(

@@ -131,7 +131,7 @@ describe('adding a card', () => {
     await screenshot(p, 'cards-gateway');
     await frame.getByRole('button', { name: 'Authorise' }).click();
     await frame.getByText('Card authorised').waitFor();
-    await web.getByRole('button', { name: 'close' }).click();
+    await web.getByRole('button', { name: 'Close' }).click();
 
     await p.page.goto(appUrl + '/cards');
     await expect.poll(() => rows(p).count()).toBe(2);

@@ -79,7 +79,7 @@ describe('market overview', () => {
     expect(await trade.locator('.coin-eth ion-button', { hasText: 'Sell' }).getAttribute('disabled')).not.toBeNull();
     await p.page.waitForTimeout(400);
     await screenshot(p, 'market-trade-popup');
-    await trade.getByRole('button', { name: 'close' }).click();
+    await trade.getByRole('button', { name: 'Close' }).click();
 
     const { buy } = await buyPopup(p, '0.0010');
     await buy.getByText('Naira value').waitFor();

@@ -144,7 +144,7 @@ describe('PIN gate on a real money action', () => {
     await settled(pin);
     await screenshot(p, 'pin-popup');
 
-    await pin.getByRole('button', { name: 'close' }).click();
+    await pin.getByRole('button', { name: 'Close' }).click();
     await pin.waitFor({ state: 'hidden' });
     await p.page.getByRole('button', { name: 'Confirm' }).click();
     await pin.getByText('Input 4 digit Pin').waitFor();
@@ -184,7 +184,7 @@ describe('PIN gate on a real money action', () => {
     }
     await pin.getByText(/Too many wrong pins\. Try again in \d+ seconds\./).waitFor();
     await screenshot(p, 'pin-popup-locked');
-    await pin.getByRole('button', { name: 'close' }).click();
+    await pin.getByRole('button', { name: 'Close' }).click();
     await pin.waitFor({ state: 'hidden' });
     await p.page.getByRole('button', { name: 'Confirm' }).click();
     await pin.getByText(/Too many wrong pins/).waitFor();

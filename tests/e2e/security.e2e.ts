@@ -141,7 +141,7 @@ describe('security and PIN screens', () => {
     await p.page.waitForURL(/\/security$/);
     await exchange.clearRequests();
     await toPinScreen(p);
-    await authBox(p).locator('ion-button.auth-close').click();
+    await authBox(p).locator('ion-button.popup-close').click();
     await p.page.waitForURL(/\/security$/);
     await p.page.waitForTimeout(300);
     expect(await sent('users/update_profile')).toHaveLength(0);
@@ -154,7 +154,7 @@ describe('security and PIN screens', () => {
   it.each<[string, (p: Phone) => Promise<unknown>]>([
     ['Escape', (p) => p.page.keyboard.press('Escape')],
     ['the back key', (p) => p.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
-    ['the cross', (p) => authBox(p).locator('ion-button.auth-close').click()],
+    ['the cross', (p) => authBox(p).locator('ion-button.popup-close').click()],
   ])('closing the password popup by %s leaves the PIN screen, one screen back', async (_, close) => {
     const p = await as('ada@zeredivev.test', '/front/profile');
     await p.page.locator('ion-content.more-screen .menu-row', { hasText: 'Security' }).click();

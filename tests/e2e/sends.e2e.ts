@@ -214,7 +214,7 @@ describe('send to a username', () => {
     await p.page.waitForURL(/\/front\/wallet$/);
     await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
     await p.page.waitForURL(/\/transfer$/);
-    await picker.getByRole('button', { name: 'close' }).click();
+    await picker.getByRole('button', { name: 'Close' }).click();
     await picker.waitFor({ state: 'hidden' });
     screen = top(p.page);
     expect(await screen.locator('.username').innerText()).toBe('bola');
@@ -234,7 +234,7 @@ describe('send to a username', () => {
 
     await p.page.locator('.payment-screen .send-entry', { hasText: 'Send To ...' }).click();
     await p.page.waitForURL(/\/transfer$/);
-    await picker.getByRole('button', { name: 'close' }).click();
+    await picker.getByRole('button', { name: 'Close' }).click();
     await picker.waitFor({ state: 'hidden' });
     screen = top(p.page);
     expect(await screen.locator('.username').innerText()).toBe('username');
