@@ -58,29 +58,42 @@ async function bolaBtcWallet(p: Phone): Promise<void> {
   await p.page.waitForURL(/\/crypto_wallet$/);
 }
 
-/** The market popup of a side on Bola's BTC wallet, 0.001 BTC typed; returns its naira value. */
-async function marketOrder(p: Phone, side: 'buy' | 'sell'): Promise<string> {
+/** An amount typed into a coin order popup: in coin, in US dollars or in naira. */
+type Entry = { in: 'coin' | 'usd' | 'ngn'; amount: string };
+
+/** Types the amount and returns the naira figure the popup shows for it. */
+async function typeAmount(box: Locator, entry: Entry): Promise<string> {
+  if (entry.in !== 'coin') await box.getByText('Enter amount in US Dollars').click();
+  if (entry.in === 'ngn') await box.getByText('Enter amount in Naira').click();
+  const field = box.locator('ion-input.amount input');
+  await field.fill(entry.amount);
+  if (entry.in === 'ngn') return naira(Number(await field.inputValue()));
+  if (entry.in === 'usd') {
+    await expect.poll(() => box.locator('.under').innerText()).not.toMatch(/^₦0\.00$/);
+    return box.locator('.under').innerText();
+  }
+  return box.getByText('Naira value').locator('xpath=following-sibling::*[1]').innerText();
+}
+
+/** A market order popup on Bola's BTC wallet, the amount typed; returns its naira figure. */
+async function marketOrder(p: Phone, side: 'buy' | 'sell', entry: Entry): Promise<string> {
   await bolaBtcWallet(p);
   await top(p.page).locator(`ion-button.${side}`).click();
   const box = popup(p.page, side + '_box');
   await box.getByText('Amount in BTC').waitFor();
-  await box.locator('input').fill('0.001');
-  await box.getByText('Naira value').waitFor();
-  return box.locator('.summary .figure').innerText();
+  return typeAmount(box, entry);
 }
 
-/** The spotlight's (Bola's) amount popup of a side for BTC, 0.001 BTC typed; returns its naira value. */
-async function affiliateOrder(p: Phone, side: 'buy' | 'sell'): Promise<string> {
+/** The spotlight's (Bola's) amount popup of a side for BTC, the amount typed; returns its naira figure. */
+async function affiliateOrder(p: Phone, side: 'buy' | 'sell', entry: Entry): Promise<string> {
   await p.page.goto(appUrl + '/front/marketplace');
   await p.page.locator('.spotlight').getByRole('button', { name: 'Trade Now' }).click();
   const trade = popup(p.page, 'trade_box');
   await trade.locator('.coin-btc ion-button', { hasText: side === 'buy' ? 'Buy' : 'Sell' }).click();
   const box = popup(p.page, side === 'buy' ? 'abuy_box' : 'asell_box');
   await box.getByText(side === 'buy' ? 'Buying from' : 'Selling to').waitFor();
-  if (!(await box.getByText('Enter amount in US Dollars').isVisible())) await box.locator('.switch').click();
-  await box.locator('ion-input.amount input').fill('0.001');
-  await box.getByText('Naira value').waitFor();
-  return box.locator('.naira-value strong').innerText();
+  await box.getByText('Amount in BTC').waitFor();
+  return typeAmount(box, entry);
 }
 
 const orderShown = (p: Phone) => popup(p.page, 'order_box').getByText('Transaction ID').waitFor();
@@ -157,7 +170,7 @@ const ROADS: MoneyRoad[] = [
     sent: (body) => body.amount,
     // The deposit is pending until the exchange confirms it.
     landing: nairaWallet,
-    moves: { shown: async (p) => Number(await amountField(p).inputValue()), of: nairaBalance, credit: true },
+    moves: { of: nairaBalance, credit: true },
   },
   {
     name: 'send to bank',
@@ -201,102 +214,70 @@ const ROADS: MoneyRoad[] = [
     path: 'users/direct_send',
     sent: (body) => body.amount,
     landing: nairaWallet,
-    moves: { shown: async (p) => Number(await amountField(p).inputValue()), of: nairaBalance },
+    moves: { of: nairaBalance },
   },
-  {
-    name: 'market coin purchase',
+  ...(
+    [
+      ['buy', { in: 'coin', amount: '0.001' }],
+      ['sell', { in: 'coin', amount: '0.001' }],
+      ['sell', { in: 'usd', amount: '150' }],
+    ] as const
+  ).map(([side, entry]): MoneyRoad => ({
+    name: `market coin ${side === 'buy' ? 'purchase' : 'sale'} typed in ${entry.in}`,
     email: BOLA,
-    fill: (p) => marketOrder(p, 'buy'),
+    fill: (p) => marketOrder(p, side, entry),
     async send(p) {
-      await popup(p.page, 'buy_box').getByRole('button', { name: 'BUY' }).click();
+      await popup(p.page, side + '_box')
+        .getByRole('button', { name: side.toUpperCase() })
+        .click();
       await enterPin(p.page, '4321');
     },
     replied: orderShown,
-    path: 'market/buy',
+    path: 'market/' + side,
     sent: (body) => naira(charge(body)),
-    // The platform sends the coin; she approves the order, and pays, once it has.
+    // A purchase: the platform sends the coin, and she approves the order, and pays, once it has.
+    // A sale: she confirms that she has sent the coin, and the platform pays.
     async then(p) {
+      if (side === 'sell') return inOrderPopup(p, popup(p.page, 'order_box'), 'Confirm', '4321');
       await exchange.settle();
       expect((await newestOrder()).confirmed).toBe(true);
       await inOrderPopup(p, await openNewestPending(p), 'Approve', '4321');
     },
-    moves: {
-      shown: async (p) => figureOf(await popup(p.page, 'buy_box').locator('.summary .figure').innerText()),
-      of: nairaBalance,
-    },
-  },
-  {
-    name: 'market coin sale',
-    email: BOLA,
-    fill: (p) => marketOrder(p, 'sell'),
-    async send(p) {
-      await popup(p.page, 'sell_box').getByRole('button', { name: 'SELL' }).click();
-      await enterPin(p.page, '4321');
-    },
-    replied: orderShown,
-    path: 'market/sell',
-    sent: (body) => naira(charge(body)),
-    // She confirms that she has sent the coin; the platform then pays.
-    then: (p) => inOrderPopup(p, popup(p.page, 'order_box'), 'Confirm', '4321'),
-    moves: {
-      shown: async (p) => figureOf(await popup(p.page, 'sell_box').locator('.summary .figure').innerText()),
-      of: nairaBalance,
-      credit: true,
-    },
-  },
-  {
-    name: 'affiliate purchase',
+    moves: { of: nairaBalance, credit: side === 'sell' },
+  })),
+  ...(
+    [
+      ['buy', { in: 'coin', amount: '0.001' }],
+      ['buy', { in: 'ngn', amount: '50000' }],
+      ['sell', { in: 'coin', amount: '0.001' }],
+    ] as const
+  ).map(([side, entry]): MoneyRoad => ({
+    name: `affiliate ${side === 'buy' ? 'purchase' : 'sale'} typed in ${entry.in}`,
     email: ADA,
-    fill: (p) => affiliateOrder(p, 'buy'),
+    fill: (p) => affiliateOrder(p, side, entry),
     async send(p) {
-      await popup(p.page, 'abuy_box').getByRole('button', { name: 'BUY' }).click();
+      await popup(p.page, side === 'buy' ? 'abuy_box' : 'asell_box')
+        .getByRole('button', { name: side.toUpperCase() })
+        .click();
       await enterPin(p.page, '1234');
     },
     replied: orderShown,
-    path: 'market/affiliate/buy',
+    path: 'market/affiliate/' + side,
     sent: (body) => naira(charge(body)),
-    // Bola confirms that she has sent the coin; Ada approves the order, and pays.
+    // The seller confirms that the coin is sent, then the buyer approves the order and pays. Bola, the
+    // affiliate, is the other side.
     async then(p) {
-      const reply = await asOtherUser('market/orders/confirm', {
-        _id: (await newestOrder())._id,
-        o_id: BOLA_ID,
-      });
-      expect(reply.status).toBe(true);
-      await inOrderPopup(p, await openNewestPending(p), 'Approve', '1234');
+      const order = { _id: (await newestOrder())._id, o_id: BOLA_ID };
+      if (side === 'buy') {
+        expect((await asOtherUser('market/orders/confirm', order)).status).toBe(true);
+        await inOrderPopup(p, await openNewestPending(p), 'Approve', '1234');
+      } else {
+        await inOrderPopup(p, popup(p.page, 'order_box'), 'Confirm', '1234');
+        expect((await asOtherUser('market/orders/approve', order)).status).toBe(true);
+      }
     },
-    moves: {
-      shown: async (p) =>
-        figureOf(await popup(p.page, 'abuy_box').locator('.naira-value strong').innerText()),
-      of: nairaBalance,
-    },
-  },
-  {
-    name: 'affiliate sale',
-    email: ADA,
-    fill: (p) => affiliateOrder(p, 'sell'),
-    async send(p) {
-      await popup(p.page, 'asell_box').getByRole('button', { name: 'SELL' }).click();
-      await enterPin(p.page, '1234');
-    },
-    replied: orderShown,
-    path: 'market/affiliate/sell',
-    sent: (body) => naira(charge(body)),
-    // Ada confirms that she has sent the coin; Bola approves the order, and pays.
-    async then(p) {
-      await inOrderPopup(p, popup(p.page, 'order_box'), 'Confirm', '1234');
-      const reply = await asOtherUser('market/orders/approve', {
-        _id: (await newestOrder())._id,
-        o_id: BOLA_ID,
-      });
-      expect(reply.status).toBe(true);
-    },
-    moves: {
-      shown: async (p) =>
-        figureOf(await popup(p.page, 'asell_box').locator('.naira-value strong').innerText()),
-      of: nairaBalance,
-      credit: true,
-    },
-  },
+    moves: { of: nairaBalance, credit: side === 'sell' },
+  })),
   {
     name: 'gift-card sale',
     email: ADA,
@@ -320,12 +301,7 @@ const ROADS: MoneyRoad[] = [
     // The sale's lines are recorded once its pictures are in; the platform then reviews and pays.
     path: 'users/update_transaction',
     sent: (body) => naira(body.cards.reduce((sum: number, c: any) => sum + c.total, 0)),
-    moves: {
-      shown: async (p) =>
-        figureOf(await popup(p.page, 'sell_giftcard_box').locator('[data-test="total-payout"]').innerText()),
-      of: nairaBalance,
-      credit: true,
-    },
+    moves: { of: nairaBalance, credit: true },
   },
 ];
 

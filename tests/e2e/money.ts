@@ -30,9 +30,10 @@ export interface MoneyRoad {
   then?(p: Phone): Promise<void>;
   /**
    * The figure the screen shows of what leaves the balances that `of` adds up (or, with `credit`, reaches them),
-   * read before the tap; once everything has settled, the stand-in's balances have moved by that figure.
+   * read before the tap (by default the figure `fill` returned); once everything has settled, the stand-in's
+   * balances have moved by that figure.
    */
-  moves: { shown(p: Phone): Promise<number>; of(user: any): number; credit?: boolean };
+  moves: { shown?(p: Phone): Promise<number>; of(user: any): number; credit?: boolean };
 }
 
 /** A figure as the screen shows it ("₦5,100.00", "NGN 1,250") as a number. */
@@ -122,7 +123,11 @@ export async function rideMoneyRoad(road: MoneyRoad): Promise<void> {
   await signIn(p, road.email);
   const userOf = (state: any) => state.users.find((u: any) => u.email === road.email);
   const figure = await road.fill(p);
-  const moved = await road.moves.shown(p);
+  const moved = road.moves.shown
+    ? await road.moves.shown(p)
+    : typeof figure === 'number'
+      ? figure
+      : figureOf(figure);
   expect(moved).toBeGreaterThan(0);
   const before = road.moves.of(userOf(await exchange.state()));
   await exchange.clearRequests();
