@@ -58,15 +58,17 @@ async function bolaBtcWallet(p: Phone): Promise<void> {
   await p.page.waitForURL(/\/crypto_wallet$/);
 }
 
-/** An amount typed into a coin order popup: in coin, in US dollars or in naira. */
-type Entry = { in: 'coin' | 'usd' | 'ngn'; amount: string };
+/** An amount typed into a coin order popup, in coin, in US dollars or in naira, or filled by MAX. */
+type Entry = { in: 'coin' | 'usd' | 'ngn'; amount: string | 'MAX' };
 
 /** Types the amount and returns the naira figure the popup shows for it. */
 async function typeAmount(box: Locator, entry: Entry): Promise<string> {
   if (entry.in !== 'coin') await box.getByText('Enter amount in US Dollars').click();
   if (entry.in === 'ngn') await box.getByText('Enter amount in Naira').click();
   const field = box.locator('ion-input.amount input');
-  await field.fill(entry.amount);
+  if (entry.amount === 'MAX') await box.locator('ion-button.max').click();
+  else await field.fill(entry.amount);
+  await expect.poll(() => field.inputValue()).not.toBe('');
   if (entry.in === 'ngn') return naira(Number(await field.inputValue()));
   if (entry.in === 'usd') {
     await expect.poll(() => box.locator('.under').innerText()).not.toMatch(/^₦0\.00$/);
@@ -221,9 +223,9 @@ const ROADS: MoneyRoad[] = [
       ['buy', { in: 'coin', amount: '0.001' }],
       ['sell', { in: 'coin', amount: '0.001' }],
       ['sell', { in: 'usd', amount: '150' }],
-    ] as const
+    ] as ['buy' | 'sell', Entry][]
   ).map(([side, entry]): MoneyRoad => ({
-    name: `market coin ${side === 'buy' ? 'purchase' : 'sale'} typed in ${entry.in}`,
+    name: `market coin ${side === 'buy' ? 'purchase' : 'sale'} ${entry.amount === 'MAX' ? 'at MAX' : 'typed in ' + entry.in}`,
     email: BOLA,
     fill: (p) => marketOrder(p, side, entry),
     async send(p) {
@@ -249,10 +251,12 @@ const ROADS: MoneyRoad[] = [
     [
       ['buy', { in: 'coin', amount: '0.001' }],
       ['buy', { in: 'ngn', amount: '50000' }],
+      ['buy', { in: 'coin', amount: 'MAX' }],
       ['sell', { in: 'coin', amount: '0.001' }],
-    ] as const
+      ['sell', { in: 'coin', amount: 'MAX' }],
+    ] as ['buy' | 'sell', Entry][]
   ).map(([side, entry]): MoneyRoad => ({
-    name: `affiliate ${side === 'buy' ? 'purchase' : 'sale'} typed in ${entry.in}`,
+    name: `affiliate ${side === 'buy' ? 'purchase' : 'sale'} ${entry.amount === 'MAX' ? 'at MAX' : 'typed in ' + entry.in}`,
     email: ADA,
     fill: (p) => affiliateOrder(p, side, entry),
     async send(p) {
