@@ -46,6 +46,8 @@ export const exchange = {
     return Array.isArray(r) ? r : (r?.requests ?? []);
   },
   clearRequests: () => controlCall('DELETE', 'requests'),
+  /** Runs now every step that waits for its moment: pending movements, the platform's side of orders. */
+  settle: () => controlCall('POST', 'settle'),
   emit: (event: string, data: unknown = {}) => controlCall('POST', 'emit', { event, data }),
   sockets: () => controlCall('GET', 'sockets'),
   code: async (): Promise<string> => (await controlCall('GET', 'code'))?.code,
@@ -57,9 +59,12 @@ export async function apiPaths(): Promise<string[]> {
   return (await exchange.requests()).filter((r) => r.path.startsWith('/api/')).map((r) => r.path.slice(5));
 }
 
-/** How the requests the exchange received so far stray from its contract table: one line per field, or none. */
+/**
+ * How the app's requests that the exchange received so far stray from its contract table: one line per field, or
+ * none. A test's own requests, marked `x-other-party`, are left out.
+ */
 export async function contractDrift(): Promise<string[]> {
-  return requestDrift(await exchange.requests());
+  return requestDrift((await exchange.requests()).filter((r) => !r.headers['x-other-party']));
 }
 
 let browser: Browser | undefined;
