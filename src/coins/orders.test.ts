@@ -8,7 +8,7 @@ const api = vi.hoisted(() => ({
   MP: { confirm_order: vi.fn(), approve_order: vi.fn(), report_order: vi.fn(), cancel_order: vi.fn() },
   account: { trade: vi.fn(), sales: vi.fn() },
 }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const gate = vi.hoisted(() => ({ demand_pin: vi.fn(() => Promise.resolve(true as const)) }));
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 

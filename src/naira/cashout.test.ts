@@ -9,7 +9,7 @@ import { later } from '../../tests/fixtures/pending';
 let openGates: (() => void)[] = [];
 const gate = vi.hoisted(() => ({ request_pin: vi.fn() }));
 const api = vi.hoisted(() => ({ wallet: { cashout: vi.fn(), burnout: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 const sheet = vi.hoisted(() => ({ share: vi.fn(async () => 'shared' as 'shared' | 'copied' | 'none') }));
