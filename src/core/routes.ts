@@ -13,7 +13,7 @@ export type TabView = 'front-home' | 'front-wallet' | 'front-trade' | 'front-not
 export interface State {
   name: string;
   url: string;
-  page: string;
+  page: PageKey;
   controller?: Controller;
   view?: TabView;
   stateCache?: boolean;
@@ -87,14 +87,17 @@ export function isRetained(state: Pick<State, 'stateCache' | 'pageCache'>): bool
   return state.stateCache !== false && state.pageCache !== false;
 }
 
-export const PAGES: Record<string, PageLoader> = {
+export const PAGES = {
   ...corePages,
   ...accountPages,
   ...coinPages,
   ...chatPages,
   ...nairaPages,
   ...giftcardPages,
-};
+} satisfies Record<string, PageLoader>;
+
+/** The pages that exist: a state naming any other page is a type error. */
+export type PageKey = keyof typeof PAGES;
 
 export interface StateMeta {
   state: string;
