@@ -3,7 +3,6 @@ import { app_state } from '@/core/state';
 import type { Order, User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
 
-/** A reply the test lets arrive when it wants. */
 const api = vi.hoisted(() => ({
   MP: { confirm_order: vi.fn(), approve_order: vi.fn(), report_order: vi.fn(), cancel_order: vi.fn() },
   account: { trade: vi.fn(), sales: vi.fn() },

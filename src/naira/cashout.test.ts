@@ -4,7 +4,6 @@ import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
 
-/** A reply the test lets arrive when it wants. */
 /** A gate the test settles by hand, as the PIN popup's check does. */
 let openGates: (() => void)[] = [];
 const gate = vi.hoisted(() => ({ request_pin: vi.fn() }));
