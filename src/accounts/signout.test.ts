@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_state } from '@/core/state';
-import { store, type Backend } from '@/core/device/store';
+import { store } from '@/core/device/store';
+import { memoryBackend } from '../../tests/fixtures/device';
 
 const nav = vi.hoisted(() => ({ startOver: vi.fn() }));
 const alerts = vi.hoisted(() => ({ create: vi.fn() }));
@@ -12,18 +13,13 @@ const { logout, answerSignOut, SIGN_OUT_TEXT, SIGN_OUT_TITLE } = await import('.
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
-const memory: Backend = {
-  getItem: async () => null,
-  setItem: async () => undefined,
-  removeItem: async () => undefined,
-};
 
 const ada = { o_id: 'ZD100001', _id: 'usr-ada', full_name: 'Ada Okafor' };
 
 beforeEach(async () => {
   vi.clearAllMocks();
   answerSignOut();
-  await store.load(memory);
+  await store.load(memoryBackend());
   for (const [k, v] of Object.entries({
     user: ada,
     email: 'ada@zeredivev.test',

@@ -4,9 +4,8 @@ import { app_state } from '@/core/state';
 import type { GiftcardAsset } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
 
-/** A reply the test lets arrive when it wants. */
 const api = vi.hoisted(() => ({ upload: vi.fn(), Giftcards: { update_sales: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));

@@ -4,12 +4,11 @@ import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
 
-/** A reply the test lets arrive when it wants. */
 /** A gate the test settles by hand, as the PIN popup's check does. */
 let openGates: (() => void)[] = [];
 const gate = vi.hoisted(() => ({ request_pin: vi.fn() }));
 const api = vi.hoisted(() => ({ wallet: { cashout: vi.fn(), burnout: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 const sheet = vi.hoisted(() => ({ share: vi.fn(async () => 'shared' as 'shared' | 'copied' | 'none') }));

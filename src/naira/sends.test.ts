@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   account: { verify_bank: vi.fn(), find_username: vi.fn() },
   wallet: { send_money: vi.fn(), transfer: vi.fn() },
 }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 

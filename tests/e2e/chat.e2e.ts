@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { enterPin, exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -132,10 +132,7 @@ describe('agent chat', () => {
     await p.page.waitForTimeout(600);
     await screenshot(p, 'order-popup');
     await popup.locator('ion-button', { hasText: 'Confirm' }).click();
-    const pin = p.page.locator('.popup-pin_box input').first();
-    await pin.waitFor();
-    await pin.fill('1234');
-    await p.page.locator('.popup-pin_box ion-button.confirm').click();
+    await enterPin(p, '1234');
     const order = await until(
       async () => (await exchange.state()).orders.find((o: any) => o._id === 'ord-1002'),
       (o) => o.confirmed === true,

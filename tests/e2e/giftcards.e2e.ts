@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { appUrl, exchange, phone, screenshot, signIn, useBrowser, type Phone } from './support';
+import type { Locator } from 'playwright-core';
+import { alertText, appUrl, exchange, phone, screenshot, signIn, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -13,16 +13,6 @@ const photos = [
   { name: 'front.png', mimeType: 'image/png', buffer: PNG },
   { name: 'back.png', mimeType: 'image/png', buffer: PNG },
 ];
-
-/** The text of the alert on top, then closes it. */
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-message').waitFor();
-  const text = (await alert.locator('.alert-message').innerText()).trim();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
 
 /** Signed in as ada, on the card screen of Amazon, then the sale popup opened by "Sell". */
 async function salePopup(): Promise<{ p: Phone; popup: Locator }> {

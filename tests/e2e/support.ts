@@ -4,6 +4,9 @@ import { mkdirSync } from 'node:fs';
 import { startExchange } from '../../exchange/server.js';
 import { serveApp, urlOf } from './app-server';
 import { requestDrift } from '../../exchange/contract.js';
+import { topScreen } from './page';
+
+export * from './page';
 
 // Each test file has an exchange and an app server of its own, so that files can run side by side.
 const fileExchange = await startExchange({ port: 0 });
@@ -152,7 +155,7 @@ export async function storedKey(p: Phone, key: string): Promise<any> {
 
 /** Signs a seeded user in through the e-mail road (without the splash) and waits for the home tab. */
 export async function signIn(p: Phone, email: string, password = 'Passw0rd!'): Promise<void> {
-  const screen = () => p.page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  const screen = () => topScreen(p);
   await open(p, '/auth2');
   await screen().getByPlaceholder('Your Email').fill(email);
   await screen().getByRole('button', { name: 'Continue', exact: true }).click();
