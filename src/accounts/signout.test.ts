@@ -39,6 +39,9 @@ beforeEach(async () => {
   app_state.det = { email: 'ada@zeredivev.test' };
   app_state.chats = [{ _id: 'c1' }];
   app_state.chat = { _id: 'c1' };
+  app_state.unsent_sales = [
+    { card: 'gc-amazon', o_id: 'ZD100001', update: { transaction_id: 'ord-9', cards: [] } },
+  ];
 });
 
 describe('sign-out', () => {
@@ -66,6 +69,7 @@ describe('sign-out', () => {
     expect(app_state.user).toEqual(ada);
     expect(store.get('user')).toEqual(ada);
     expect(store.get('chats')).toHaveLength(1);
+    expect(app_state.unsent_sales).toHaveLength(1);
     expect(nav.go).not.toHaveBeenCalled();
   });
 
@@ -81,6 +85,7 @@ describe('sign-out', () => {
     expect(app_state.det).toBeUndefined();
     expect(app_state.chats).toBeUndefined();
     expect(app_state.chat).toBeUndefined();
+    expect(app_state.unsent_sales).toBeUndefined();
     expect(fetch).not.toHaveBeenCalled();
     expect(nav.go).toHaveBeenCalledWith('auth2');
     fetch.mockRestore();
