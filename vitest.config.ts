@@ -9,5 +9,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'exchange/**/*.test.js', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    setupFiles: ['tests/fixtures/fresh-forms.ts'],
   },
 });

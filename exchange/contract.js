@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { COINS } from './seed/coins.js';
 
 // What each operation sends and what its callers read of the reply. Records are open (the server may send more
 // than the client reads) but every field listed here is present with its type; `opt` marks the fields that may be
@@ -81,11 +82,7 @@ const saved_card = record({
   card_type: opt(text),
   bank: opt(text),
 });
-const wallets = {
-  bitcoin_wallet: coin_wallet,
-  ethereum_wallet: coin_wallet,
-  usdt_wallet: coin_wallet,
-};
+const wallets = Object.fromEntries(COINS.map((c) => [c.wallet, coin_wallet]));
 
 const note_author = record({
   o_id: opt(text),
@@ -152,9 +149,7 @@ const public_profile = record({
   email: opt(text),
   phone: opt(text),
   pool_id: opt(text),
-  bitcoin_wallet: opt(public_wallet),
-  ethereum_wallet: opt(public_wallet),
-  usdt_wallet: opt(public_wallet),
+  ...Object.fromEntries(COINS.map((c) => [c.wallet, opt(public_wallet)])),
   naira_wallet: opt(record({ balance: num })),
 });
 /** A side of an order: a record without `o_id` stands for the platform itself. */
@@ -230,7 +225,7 @@ const order_request = record({
   amount: either(num, text),
   rates: num,
   usd: num,
-  coin: v.picklist(['BTC', 'ETH', 'USDT']),
+  coin: v.picklist(COINS.map((c) => c.coin)),
   name: text,
   symbol: text,
 });

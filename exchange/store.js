@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { loadSeed, withWallets, WALLETS } from './seed/index.js';
+import { loadSeed, withWallets } from './seed/index.js';
+import { WALLETS } from './seed/coins.js';
 
 const PLATFORM = {
   full_name: 'Zeredivev',

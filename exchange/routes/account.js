@@ -1,6 +1,7 @@
 import { ok, fail } from '../envelope.js';
 import { readForm } from '../form.js';
 import { charge, validateOtp } from '../cards.js';
+import { WALLETS } from '../seed/coins.js';
 
 // Fields of the account record that only the exchange itself changes.
 const SERVER_OWNED = [
@@ -16,9 +17,7 @@ const SERVER_OWNED = [
   'photo',
   'naira_wallet',
   'earnings_wallet',
-  'bitcoin_wallet',
-  'ethereum_wallet',
-  'usdt_wallet',
+  ...Object.values(WALLETS),
   'm_id',
   'updates',
 ];

@@ -1,12 +1,8 @@
 import { ok, fail } from '../envelope.js';
 import { completeOrder, platformTurn } from '../orders.js';
+import { DESKS } from '../seed/coins.js';
 
 const body = (request) => (request.body && typeof request.body === 'object' ? request.body : {});
-const PLATFORM_ADDRESS = {
-  BTC: 'bc1qzeredivevdesk0000000000000000000000000',
-  ETH: '0x2e3d0000000000000000000000000000deadbeef',
-  USDT: 'TZeredivevDesk000000000000000000000',
-};
 
 export default function mp(api, { store }) {
   const naira = (n) => `₦${Math.round(n).toLocaleString('en-US')}`;
@@ -68,7 +64,7 @@ export default function mp(api, { store }) {
       order_fee: 0,
       trader: trader?.o_id ?? null,
       customer: customer?.o_id ?? null,
-      to: customer ? store.wallet(customer, b.coin).address : PLATFORM_ADDRESS[rates.coin],
+      to: customer ? store.wallet(customer, b.coin).address : DESKS[rates.coin],
       hash: '',
       status: 1,
       confirmed: false,

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { COINS } from './coins.js';
 
 export const demo = {
   customer: {
@@ -19,8 +20,6 @@ export const demo = {
 };
 
 const read = (name) => JSON.parse(readFileSync(new URL(`./${name}.json`, import.meta.url), 'utf8'));
-
-export const WALLETS = { BTC: 'bitcoin_wallet', ETH: 'ethereum_wallet', USDT: 'usdt_wallet' };
 
 // Seed dates are written relative to the moment of loading: "now", "-3d", "-1h30m".
 const RELATIVE = /^(?:now|-(?:\d+[dhm])+)$/;
@@ -56,7 +55,7 @@ export function withWallets(user, rates) {
   };
   u.naira_wallet = { balance: 0, earnings: 0, transactions: [], ...u.naira_wallet };
   u.earnings_wallet = { balance: 0, ...u.earnings_wallet };
-  for (const [coin, field] of Object.entries(WALLETS)) {
+  for (const { coin, wallet: field } of COINS) {
     const { symbol, name, icon } = rates[coin];
     u[field] = {
       coin,

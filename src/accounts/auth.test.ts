@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pending, type Failure, type ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import { store, type Backend } from '@/core/device/store';
+import { renew } from '@/core/once';
 
 function reply(body: unknown) {
   return new Pending<ServerReply>(Promise.resolve({ ok: true, body: body as ServerReply }));
@@ -21,7 +22,7 @@ const api = vi.hoisted(() => ({
   },
 }));
 const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
-const nav = vi.hoisted(() => ({ go: vi.fn() }));
+const nav = vi.hoisted(() => ({ go: vi.fn(), startOver: vi.fn() }));
 const profile = vi.hoisted(() => ({ setUser: vi.fn() }));
 const session = vi.hoisted(() => ({ signedIn: vi.fn() }));
 const review = vi.hoisted(() => ({ requestReview: vi.fn(async () => undefined) }));
@@ -236,7 +237,7 @@ describe('sign-in', () => {
       phone_format: '+234', password: 'pw', email: 'bola@x.test', pushtoken: 'tok-1', ip: '10.0.0.7', device: 0,
     });
     expect(profile.setUser).toHaveBeenCalledWith(data);
-    expect(nav.go).toHaveBeenCalledWith('front.home');
+    expect(nav.startOver).toHaveBeenCalledWith('front.home');
     expect(session.signedIn).toHaveBeenCalledOnce();
   });
 
@@ -265,8 +266,9 @@ describe('sign-in', () => {
     expect(session.signedIn).toHaveBeenCalledOnce();
     expect(store.get('email')).toBe('owner@x.test');
 
-    // The next launch: nothing looked up, the stored user held.
+    // The next launch: nothing looked up, the stored user held, the password screen new.
     Object.assign(app_state, { t_user: undefined, user: { email: 'owner@x.test' } });
+    renew();
     const next = createAuth();
     next.start();
     app_state.det!.password = 'pw';
@@ -329,7 +331,7 @@ describe('sign-up', () => {
       ...form, phone: '8120000001', email: 'kept@x.test', phone_format: '+233', reffered_by: 'REF1', ip: '10.0.0.7', device: 0,
     });
     expect(profile.setUser).toHaveBeenCalledWith(data);
-    expect(nav.go).toHaveBeenCalledWith('congrats');
+    expect(nav.startOver).toHaveBeenCalledWith('congrats');
     expect(store.get('phone')).toBeUndefined();
     expect(session.signedIn).toHaveBeenCalledOnce();
     expect(review.requestReview).toHaveBeenCalledOnce();
@@ -365,6 +367,7 @@ describe('sign-up', () => {
     expect(overlay.alert).toHaveBeenCalledWith('An account with this e-mail already exists.');
     expect(app_state.det).toMatchObject(form);
     expect(nav.go).not.toHaveBeenCalled();
+    expect(nav.startOver).not.toHaveBeenCalled();
   });
 });
 

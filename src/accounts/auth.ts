@@ -4,7 +4,7 @@ import { useRoute } from 'vue-router';
 import { account, type Pending, type ServerReply } from '@/core/api';
 import { alert, hide, show } from '@/core/overlay';
 import { exclusive } from '@/core/once';
-import { go } from '@/core/nav';
+import { go, startOver } from '@/core/nav';
 import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
 import { setUser } from '@/core/profile';
@@ -112,9 +112,15 @@ export function createAuth() {
     step();
   }
 
-  /** Sends one request of the action `key`; the reply or a transport failure (shown as `failed`) hides the overlay. */
+  /**
+   * Sends one request of the action `key` under the overlay; the reply or a transport failure (shown as `failed`)
+   * hides it. A press that the guard refuses shows nothing.
+   */
   function request(key: string, call: () => Pending, failed: string, answer: (reply: ServerReply) => void): void {
-    const pending = exclusive(key, call);
+    const pending = exclusive(key, () => {
+      show();
+      return call();
+    });
     if (!pending) return;
     pending.then(
       (reply) => {
@@ -129,7 +135,6 @@ export function createAuth() {
   }
 
   function lookup(body: SignupDetails): void {
-    show();
     request('auth.phone', () => account.phone_validation(body), LOOKUP_FAILED, (reply) => {
       if (reply?.status !== true && reply?.status !== false) {
         scope.error = LOOKUP_FAILED;
@@ -161,7 +166,6 @@ export function createAuth() {
 
   /** E-mail look-up. */
   function auth2(record: SignupDetails): void {
-    show();
     const body = { ...record };
     request('auth.email', () => account.email_validation(body), LOOKUP_FAILED, (reply) => {
       if (reply?.status === true && isRecord(reply.data)) {
@@ -201,10 +205,8 @@ export function createAuth() {
 
   /** Sign-in. */
   function login(record: SignupDetails): void {
-    show();
     const body: Body = { ...record };
     if (!body.password) {
-      hide();
       void alert('Please provide your password.');
       return;
     }
@@ -215,7 +217,7 @@ export function createAuth() {
         setUser(reply.data as User);
         // Later launches sign in with the stored address first: it must be this account's.
         store.set('email', textOf(reply.data.email) ?? body.email ?? null);
-        go('front.home');
+        startOver('front.home');
         signedIn();
       } else scope.error = refusal(reply);
     });
@@ -232,13 +234,12 @@ export function createAuth() {
       void alert(missing);
       return;
     }
-    show();
     const body = withDevice({ ...record }, scope.ip, scope.device);
     if (lastSent?.phone_format) body.phone_format = lastSent.phone_format;
     request('auth.register', () => account.register(body), NETWORK_FAILED, (reply) => {
       if (reply?.status === true && isRecord(reply.data)) {
         setUser(reply.data as User);
-        go('congrats');
+        startOver('congrats');
         store.set('phone', null);
         signedIn();
         void requestReview();
@@ -249,10 +250,8 @@ export function createAuth() {
 
   /** Asks for a password-reset mail. */
   function reset(record: { email?: string }): void {
-    show();
     const email = record.email;
     if (!email) {
-      hide();
       void alert('Please provide your email address. Empty field detected.');
       return;
     }

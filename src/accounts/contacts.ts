@@ -58,7 +58,7 @@ function pair(record: PublicProfile | undefined): { o_id: unknown; contact: unkn
 export function add_contact(record: PublicProfile): void {
   const body = pair(record);
   if (!body) return;
-  const pending = exclusive('contact:' + String(body.contact), () => account.add_contact(body));
+  const pending = exclusive('contact:' + String(body.contact), () => account.add_contact(body), { repeat: true });
   if (!pending) return;
   show();
   if (!contacted(record)) (app_state.contacts ??= []).push(record);
@@ -82,7 +82,7 @@ export async function remove_contact(record: PublicProfile): Promise<void> {
     header: 'Remove Contact',
   });
   if (!sure) return;
-  const pending = exclusive('contact:' + String(body.contact), () => account.delete_contact(body));
+  const pending = exclusive('contact:' + String(body.contact), () => account.delete_contact(body), { repeat: true });
   if (!pending) return;
   if (Array.isArray(app_state.contacts)) {
     app_state.contacts = app_state.contacts.filter((c) => !(isRecord(c) && same(c.o_id, record.o_id)));

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
+import { renew } from '@/core/once';
 import { later } from '../../tests/fixtures/pending';
 
 /** A save whose outcome the test decides. */
@@ -150,6 +151,10 @@ describe('change_password', () => {
     expect(overlay.alert).toHaveBeenCalledWith('Password changed successfully.');
     expect(nav.back).toHaveBeenCalledTimes(1);
     expect(f).toEqual({ old_password: '', password: '' });
+    // The screen is leaving: a press queued behind the reply sends nothing; the next opened screen is a new form.
+    expect(can_change_password(form())).toBe(false);
+    expect(change_password(form())).toBeUndefined();
+    renew();
     expect(can_change_password(form())).toBe(true);
   });
 

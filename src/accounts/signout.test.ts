@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_state } from '@/core/state';
 import { store, type Backend } from '@/core/device/store';
 
-const nav = vi.hoisted(() => ({ go: vi.fn() }));
+const nav = vi.hoisted(() => ({ startOver: vi.fn() }));
 const alerts = vi.hoisted(() => ({ create: vi.fn() }));
 vi.mock('@/core/nav', () => nav);
 vi.mock('@ionic/vue', () => ({ alertController: alerts }));
@@ -60,7 +60,7 @@ describe('sign-out', () => {
     dismissed({ role: 'cancel' });
     await done;
     expect(app_state.user).toEqual(ada);
-    expect(nav.go).not.toHaveBeenCalled();
+    expect(nav.startOver).not.toHaveBeenCalled();
   });
 
   it('"Cancel" leaves the user signed in and everything stored', async () => {
@@ -70,7 +70,7 @@ describe('sign-out', () => {
     expect(store.get('user')).toEqual(ada);
     expect(store.get('chats')).toHaveLength(1);
     expect(app_state.unsent_sales).toHaveLength(1);
-    expect(nav.go).not.toHaveBeenCalled();
+    expect(nav.startOver).not.toHaveBeenCalled();
   });
 
   it('"Logout" forgets the account on the device, keeps push token and dark mode, sends nothing and opens the e-mail entry', async () => {
@@ -87,7 +87,7 @@ describe('sign-out', () => {
     expect(app_state.chat).toBeUndefined();
     expect(app_state.unsent_sales).toBeUndefined();
     expect(fetch).not.toHaveBeenCalled();
-    expect(nav.go).toHaveBeenCalledWith('auth2');
+    expect(nav.startOver).toHaveBeenCalledWith('auth2');
     fetch.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import { alertController } from '@ionic/vue';
 import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
-import { go } from '@/core/nav';
+import { startOver } from '@/core/nav';
 import './signout.css';
 
 export const SIGN_OUT_TITLE = 'Sign out of account';
@@ -47,5 +47,5 @@ export function sign_out(): void {
 export async function logout(): Promise<void> {
   if (!(await ask())) return;
   sign_out();
-  go('auth2');
+  startOver('auth2');
 }

@@ -104,6 +104,8 @@ describe('sending', () => {
 
   it.each([
     ['refused', (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Type a message first.' }), 'Type a message first.'],
+    ['refused without a message', (r: ReturnType<typeof later>) => r.reply({ status: false, message: '' }), 'Network Error please try again later'],
+    ['refused with a record for a message', (r: ReturnType<typeof later>) => r.reply({ status: false, message: {} as never }), 'Network Error please try again later'],
     ['failed', (r: ReturnType<typeof later>) => r.fail(), 'Network Error please try again later'],
   ])('text %s: the text stays and the composer is free again', async (_n, answer, message) => {
     const r = later();
@@ -129,6 +131,31 @@ describe('sending', () => {
     await flush();
     expect(overlay.alert).toHaveBeenCalledWith('Could not upload image at the moment');
     expect([app_state.payload.message, app_state.payload.media]).toEqual(['see this', file]);
+  });
+
+  it('a picture that fails in transport says so and keeps text and picture', async () => {
+    const r = later();
+    api.upload.mockReturnValue(r.pending);
+    const file = picture();
+    add_media(file);
+    app_state.payload.message = 'see this';
+    send_message();
+    r.fail();
+    await flush();
+    expect(overlay.alert).toHaveBeenCalledWith('Network Error please try again later');
+    expect([app_state.payload.message, app_state.payload.media, app_state.sending]).toEqual(['see this', file, false]);
+  });
+
+  it.each([
+    ['no open conversation', () => (app_state.chat = undefined)],
+    ['a conversation without its id', () => (app_state.chat = { conversations: [] })],
+  ])('with %s, Send opens the Trade tab and sends nothing', (_n, arrange) => {
+    arrange();
+    app_state.payload.message = 'hello?';
+    send_message();
+    expect(nav.go).toHaveBeenCalledWith('front.trade');
+    expect(api.Chat.send).not.toHaveBeenCalled();
+    expect(app_state.payload.message).toBe('hello?');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { Chat as ChatApi, upload, type ServerReply } from '@/core/api';
 import { alert, hide } from '@/core/overlay';
+import { go } from '@/core/nav';
 import { app_state } from '@/core/state';
 import { Socket } from '@/core/socket';
 import { isPicture } from '@/core/device/picker';
@@ -9,6 +10,7 @@ import { scrollToEnd } from './conversations';
 import { isRecord, replyText } from '@/core/reply';
 
 const NETWORK = 'Network Error please try again later';
+
 
 /** What the chat picker accepts. */
 export const PICTURE = { extensions: ['png', 'jpg', 'jpeg'], maxBytes: 30000 * 1024 * 1024, quality: 0.8 } as const;
@@ -81,7 +83,12 @@ export function send_message(): void {
   const chat = app_state.chat;
   const user = app_state.user;
   const payload = app_state.payload;
-  if (!chat || !user || !payload || app_state.sending) return;
+  if (!payload || app_state.sending) return;
+  if (chat?._id == null || !user) {
+    // Nothing to send to: the conversations are on the Trade tab.
+    go('front.trade');
+    return;
+  }
   payload._id = chat._id;
   payload.user = user._id;
   const media = payload.media;
@@ -95,6 +102,7 @@ export function send_message(): void {
       (reply) => sent(reply, copy, 'Could not upload image at the moment'),
       () => {
         app_state.sending = false;
+        void alert(NETWORK);
       },
     );
   } else {

@@ -10,6 +10,7 @@ import type { CoinRates, CoinWallet, Order, PublicProfile } from '@/core/types';
 import { affiliate_price, affordable, buying_converter2, selling_converter2 } from './converters';
 import { view_order } from './orders';
 import { own_wallet } from './wallet';
+import { coinOfCode } from './coins';
 import { isRecord, replyText } from '@/core/reply';
 
 export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
@@ -17,20 +18,6 @@ export const NETWORK = 'Network Error please try again later';
 
 export const AFFILIATE_BUY = 'affiliate_buy';
 export const AFFILIATE_SELL = 'affiliate_sell';
-
-export type WalletField = 'bitcoin_wallet' | 'ethereum_wallet' | 'usdt_wallet';
-
-const WALLET_OF: Record<string, WalletField> = {
-  BTC: 'bitcoin_wallet',
-  ETH: 'ethereum_wallet',
-  USDT: 'usdt_wallet',
-};
-
-/** The wallet field of a coin code ("BTC", "ETH", "USDT"); none for any other code. */
-export function wallet_field(code: unknown): WalletField | undefined {
-  return typeof code === 'string' && Object.hasOwn(WALLET_OF, code) ? WALLET_OF[code] : undefined;
-}
-
 
 /** True when the record is another user than the signed-in one. */
 function isOther(person: PublicProfile | undefined | null): boolean {
@@ -67,7 +54,7 @@ function openAmount(rates: CoinRates, box: 'abuy_box' | 'asell_box'): void {
   resetAmounts();
   const trader = app_state.trader;
   if (!trader || !isOther(trader)) return;
-  const field = wallet_field(rates?.coin);
+  const field = coinOfCode(rates?.coin)?.wallet;
   if (field) trader.coin = trader[field];
   app_state[box]?.show();
 }
@@ -180,7 +167,7 @@ export function send_funds(rates?: CoinRates | null): void {
   setTimeout(() => {
     if (!trader || !isOther(trader)) return;
     if (rates) {
-      const field = wallet_field(rates.coin);
+      const field = coinOfCode(rates.coin)?.wallet;
       if (field) {
         app_state.coin = rates as typeof app_state.coin;
         trader.coin = trader[field];

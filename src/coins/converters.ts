@@ -1,6 +1,7 @@
 import { app_state } from '@/core/state';
 import type { CoinRates } from '@/core/types';
 import { toNumber } from '@/ui/format';
+import { COINS, coinOfCode } from './coins';
 
 export { show_coin_input } from './rates';
 
@@ -127,20 +128,14 @@ export function max_coin3(): void {
   buying_converter('', affordable(app_state.user?.naira_wallet?.balance, market_price()));
 }
 
-const WALLETS = [
-  ['bitcoin_wallet', 'btc'],
-  ['ethereum_wallet', 'eth'],
-  ['usdt_wallet', 'usdt'],
-] as const;
-
-/** The user's naira balance plus the three coin balances at the platform's selling prices; 0 when no number. */
+/** The user's naira balance plus every coin balance at the platform's selling prices; 0 when no number. */
 export function total_balance(): number {
   const user = app_state.user;
   if (!user) return 0;
   let sum = user.naira_wallet ? num(user.naira_wallet.balance) : 0;
-  for (const [field, member] of WALLETS) {
-    const wallet = user[field];
-    const rates = app_state[member];
+  for (const coin of COINS) {
+    const wallet = user[coin.wallet];
+    const rates = app_state[coin.rates];
     if (wallet && rates?.selling) {
       sum += num(wallet.balance) * (num(rates.selling.usd) * num(rates.sell_rates));
     }
@@ -158,13 +153,11 @@ export function ng_usd(amount: unknown): number {
   return num(amount) / num(app_state.btc?.sell_rates);
 }
 
-const RATE_OF: Record<string, 'btc' | 'eth' | 'usdt'> = { BTC: 'btc', ETH: 'eth', USDT: 'usdt' };
-
-/** A coin amount in US dollars at the platform's selling price; 0 for any other code than "BTC", "ETH", "USDT". */
+/** A coin amount in US dollars at the platform's selling price; 0 for a code that is not one of the coins. */
 export function coin_usd(amount: unknown, code: unknown): number {
-  const member = typeof code === 'string' && Object.hasOwn(RATE_OF, code) ? RATE_OF[code] : undefined;
-  if (!member) return 0;
-  return num(amount) * num(app_state[member]?.selling?.usd);
+  const coin = coinOfCode(code);
+  if (!coin) return 0;
+  return num(amount) * num(app_state[coin.rates]?.selling?.usd);
 }
 
 /** The change of the selling price in percent; undefined when there is no previous price. */
@@ -176,13 +169,13 @@ export function gains(rates: CoinRates | undefined | null): number | undefined {
   return ((now - before) / before) * 100;
 }
 
-/** The mean change of the three coins, a coin without a value counting as 0. */
+/** The mean change of the coins, a coin without a value counting as 0. */
 export function market_gain(): number {
   const part = (r: CoinRates | undefined) => {
     const g = gains(r);
     return g !== undefined && Number.isFinite(g) ? g : 0;
   };
-  return (part(app_state.btc) + part(app_state.eth) + part(app_state.usdt)) / 3;
+  return COINS.reduce((sum, coin) => sum + part(app_state[coin.rates]), 0) / COINS.length;
 }
 
 /** The naira price of one coin at the platform's selling side (`usd` of `selling` times `sell_rates`). */

@@ -3,6 +3,7 @@ import type { ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import type { Order, PublicProfile } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
+import { COINS } from './coins';
 
 const api = vi.hoisted(() => ({ MP: { spotlight: vi.fn(), topten: vi.fn() }, Crypto: { rates: vi.fn() } }));
 const overlay = vi.hoisted(() => ({ hide: vi.fn() }));
@@ -121,8 +122,8 @@ describe('market loads', () => {
   it('a top-ten reply replaces the list only when it holds a list', async () => {
     const answers = [later(), later()];
     api.MP.topten.mockReturnValueOnce(answers[0]!.pending).mockReturnValueOnce(answers[1]!.pending);
-    market.topten_btc();
-    market.topten_btc();
+    market.topten(COINS[0]);
+    market.topten(COINS[0]);
     answers[0]!.reply({ status: true, data: [{ o_id: 'A' }] } as ServerReply);
     await flush();
     answers[1]!.reply({ status: true, data: 'nothing' } as ServerReply);

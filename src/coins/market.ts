@@ -3,6 +3,7 @@ import { hide } from '@/core/overlay';
 import { app_state } from '@/core/state';
 import type { Order, PublicProfile } from '@/core/types';
 import { fetch_rates } from './rates';
+import { COINS, type Coin } from './coins';
 
 export interface SalesChart {
   labels: string[];
@@ -20,26 +21,26 @@ export function fetch_spotlight(): void {
   });
 }
 
-function topten(rates: 'btc' | 'eth' | 'usdt', list: 'btc_rates' | 'eth_rates' | 'usdt_rates'): void {
-  const symbol = app_state[rates]?.symbol;
+/** Loads a coin's top traders, asked for by the `symbol` of its rate record as held now. */
+export function topten(coin: Coin): void {
+  const symbol = app_state[coin.rates]?.symbol;
   // Before the first rate reply there is no symbol to ask for.
   if (!symbol) return;
   MP.topten(symbol).then((reply) => {
     hide();
-    if (reply?.status === true && Array.isArray(reply.data)) app_state[list] = reply.data as PublicProfile[];
+    if (reply?.status === true && Array.isArray(reply.data)) app_state[coin.traders] = reply.data as PublicProfile[];
   });
 }
 
-export const topten_btc = () => topten('btc', 'btc_rates');
-export const topten_eth = () => topten('eth', 'eth_rates');
-export const topten_usdt = () => topten('usdt', 'usdt_rates');
+/** The top traders of every coin, in the coins' order. */
+export function topten_all(): void {
+  for (const coin of COINS) topten(coin);
+}
 
 export function refresh_market(): void {
   fetch_rates();
   fetch_spotlight();
-  topten_btc();
-  topten_eth();
-  topten_usdt();
+  topten_all();
 }
 
 function sameDay(a: Date, b: Date): boolean {

@@ -50,13 +50,17 @@ function change(record: CoinWallet, how: Change): Promise<void> | undefined {
   const coin = app_state.coin;
   const records = [...new Set([record, coin].filter(isRecord))];
   let before: Map<CoinWallet, unknown> | undefined;
-  const pending = exclusive(keyOf(how.flag), () => {
-    before = new Map(records.map((r) => [r, offerOf(r)[how.flag]]));
-    for (const r of records) offerOf(r)[how.flag] = how.on;
-    show();
-    record.o_id = app_state.user?.o_id;
-    return how.send(toRaw(record));
-  });
+  const pending = exclusive(
+    keyOf(how.flag),
+    () => {
+      before = new Map(records.map((r) => [r, offerOf(r)[how.flag]]));
+      for (const r of records) offerOf(r)[how.flag] = how.on;
+      show();
+      record.o_id = app_state.user?.o_id;
+      return how.send(toRaw(record));
+    },
+    { repeat: true },
+  );
   const undo = () => before?.forEach((value, r) => (offerOf(r)[how.flag] = value as boolean));
   return pending?.then(
     (reply) => {

@@ -2,18 +2,13 @@ import { Crypto, type ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import type { CoinRates } from '@/core/types';
 import { isRecord } from '@/core/reply';
+import { COINS } from './coins';
 
-const RATE_MEMBERS = [
-  ['BTC', 'btc'],
-  ['ETH', 'eth'],
-  ['USDT', 'usdt'],
-] as const;
-
-/** Sends the three rate requests at once; each reply replaces its member, whatever its `status`. */
+/** Sends one rate request per coin, all at once; each reply replaces its member, whatever its `status`. */
 export function fetch_rates(): void {
-  for (const [coin, member] of RATE_MEMBERS) {
-    Crypto.rates(coin).then((reply: ServerReply) => {
-      app_state[member] = (isRecord(reply) && isRecord(reply.rates) ? reply.rates : {}) as CoinRates;
+  for (const { code, rates } of COINS) {
+    Crypto.rates(code).then((reply: ServerReply) => {
+      app_state[rates] = (isRecord(reply) && isRecord(reply.rates) ? reply.rates : {}) as CoinRates;
     });
   }
 }

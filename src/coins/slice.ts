@@ -1,13 +1,11 @@
 import type { CoinRates, CoinWallet, Order, PublicProfile } from '@/core/types';
 import type { Popup } from '@/core/popups';
 import type { SalesChart } from './market';
+import type { CoinRatesMembers, CoinTradersMembers } from './coins';
 
-export interface CoinsSlice {
+export interface CoinsSlice extends CoinRatesMembers, CoinTradersMembers {
   ngn_sell: number;
   ngn_buy: number;
-  btc: CoinRates;
-  eth: CoinRates;
-  usdt: CoinRates;
   coin: CoinWallet & CoinRates;
   show_coin: boolean;
   show_usd: boolean;
@@ -19,9 +17,6 @@ export interface CoinsSlice {
   /** The address field of the send-coin popup. */
   to?: string;
   spotlight?: PublicProfile;
-  btc_rates?: PublicProfile[];
-  eth_rates?: PublicProfile[];
-  usdt_rates?: PublicProfile[];
   chart?: SalesChart;
   coin_transaction_box?: Popup;
   order_box?: Popup;

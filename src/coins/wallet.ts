@@ -10,18 +10,13 @@ import { app_state } from '@/core/state';
 import type { CoinRates, CoinTransaction, CoinWallet, Order } from '@/core/types';
 import { toNumber } from '@/ui/format';
 import { isRecord, replyText } from '@/core/reply';
+import { coinOfCode } from './coins';
 
 export const NETWORK_ERROR = 'Network Error please try again later';
 export const NO_WALLET = 'Please select a valid wallet';
 export const CONNECT_KEY = 'connect_wallet';
 
 export type CoinRecord = CoinWallet & CoinRates;
-
-const WALLET_OF = {
-  BTC: ['bitcoin_wallet', 'btc'],
-  ETH: ['ethereum_wallet', 'eth'],
-  USDT: ['usdt_wallet', 'usdt'],
-} as const;
 
 const RATE_PARTS = ['fee', 'buying', 'selling', 'buy_rates', 'sell_rates'] as const;
 
@@ -39,12 +34,11 @@ export function view_wallet(record: CoinWallet | CoinRates | undefined | null): 
     void alert(NO_WALLET);
     return;
   }
-  const code = record.coin;
-  if (typeof code === 'string' && Object.hasOwn(WALLET_OF, code)) {
-    const [field, member] = WALLET_OF[code as keyof typeof WALLET_OF];
-    const wallet = app_state.user?.[field];
+  const coin = coinOfCode(record.coin);
+  if (coin) {
+    const wallet = app_state.user?.[coin.wallet];
     if (!isRecord(wallet)) return;
-    const rates = app_state[member] ?? {};
+    const rates = app_state[coin.rates] ?? {};
     for (const part of RATE_PARTS) wallet[part] = copyOf(rates[part]);
     app_state.coin = wallet as CoinRecord;
   }
@@ -53,11 +47,11 @@ export function view_wallet(record: CoinWallet | CoinRates | undefined | null): 
 
 export const has_address = (coin: CoinWallet | undefined): boolean => text(coin?.address) !== '';
 
-/** The signed-in user's own wallet of a record's coin ("BTC", "ETH", "USDT"), whatever kind of record it is. */
+/** The signed-in user's own wallet of a record's coin (by its code), whatever kind of record it is. */
 export function own_wallet(record: { coin?: unknown } | null | undefined = app_state.coin): CoinWallet | undefined {
-  const code = record?.coin;
-  if (typeof code !== 'string' || !Object.hasOwn(WALLET_OF, code)) return undefined;
-  const wallet = app_state.user?.[WALLET_OF[code as keyof typeof WALLET_OF][0]];
+  const coin = coinOfCode(record?.coin);
+  if (!coin) return undefined;
+  const wallet = app_state.user?.[coin.wallet];
   return isRecord(wallet) ? wallet : undefined;
 }
 

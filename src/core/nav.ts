@@ -2,8 +2,19 @@ import type { Router } from 'vue-router';
 
 let router: Router | undefined;
 
+/** History position of the screen that a sign-in or sign-out opened; going back never reaches below it. */
+let floor = 0;
+
+const position = (): number => Number(window.history.state?.position ?? 0);
+
 export function setRouter(r: Router): void {
   router = r;
+  floor = 0;
+}
+
+/** Router guard: a move back in the history to a screen from before the last sign-in or sign-out is refused. */
+export function withinHistory(): boolean {
+  return position() >= floor;
 }
 
 export function getRouter(): Router | undefined {
@@ -17,6 +28,17 @@ export function go(state: string, params?: Record<string, string | number>): voi
   void router.push({ name: state, params: p }).catch(() => undefined);
 }
 
+/** Opens a state in place of the current screen as the start of the history: back leads to nothing before it. */
+export function startOver(state: string): void {
+  if (!router || !router.hasRoute(state)) return;
+  void router.replace({ name: state }).then(
+    (failure) => {
+      if (!failure) floor = position();
+    },
+    () => undefined,
+  );
+}
+
 /** Opens an address; one that matches no state leads to the splash screen. */
 export function goUrl(url: string): void {
   void router?.push(url).catch(() => undefined);
@@ -25,7 +47,7 @@ export function goUrl(url: string): void {
 /** One screen back; nothing without a previous screen. */
 export function back(): void {
   if (!router) return;
-  if (window.history.state?.back == null) return;
+  if (window.history.state?.back == null || position() <= floor) return;
   router.back();
 }
 

@@ -2,18 +2,36 @@ import { reactive } from 'vue';
 import type { Pending } from './api';
 
 const busy = reactive(new Set<string>());
+/** Actions that succeeded and whose form has not been opened again since. */
+const spent = reactive(new Set<string>());
 
-/** True while the action named `key` has a request in flight. */
-export function isBusy(key: string): boolean {
-  return busy.has(key);
+export interface ExclusiveOptions {
+  /**
+   * The action stays on offer after it succeeded (a switch, a load): only the request in flight holds it. Without
+   * it, a succeeded action takes no further press until a screen or popup has opened since.
+   */
+  repeat?: boolean;
 }
+
+/** True while the action named `key` has a request in flight, or has succeeded and its form is still the one shown. */
+export function isBusy(key: string): boolean {
+  return busy.has(key) || spent.has(key);
+}
+
+const succeeded = (reply: unknown): boolean =>
+  typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === true;
 
 /**
  * One request per intent: sends only when no request of the same action is in flight, and frees the action when
- * the reply has come, whatever hides the overlay meanwhile. Returns undefined when the tap was a repeat.
+ * the reply has come, whatever hides the overlay meanwhile. A success keeps it closed until `renew`: a key press
+ * queued behind the reply lands on the form that is leaving. Returns undefined when the press was a repeat.
  */
-export function exclusive<T>(key: string, send: () => Pending<T>): Pending<T> | undefined {
-  if (busy.has(key)) return undefined;
+export function exclusive<T>(
+  key: string,
+  send: () => Pending<T>,
+  options: ExclusiveOptions = {},
+): Pending<T> | undefined {
+  if (isBusy(key)) return undefined;
   busy.add(key);
   let pending: Pending<T>;
   try {
@@ -22,10 +40,19 @@ export function exclusive<T>(key: string, send: () => Pending<T>): Pending<T> | 
     busy.delete(key);
     throw e;
   }
-  const free = () => {
-    busy.delete(key);
-  };
-  pending.then(free, free);
+  pending.then(
+    (reply) => {
+      if (!options.repeat && succeeded(reply)) spent.add(key);
+      busy.delete(key);
+    },
+    () => {
+      busy.delete(key);
+    },
+  );
   return pending;
 }
 
+/** A screen or popup opens: the forms on it are new, and every succeeded action may be sent again. */
+export function renew(): void {
+  spent.clear();
+}

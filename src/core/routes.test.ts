@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { buildRoutes, isRetained, STATES } from './routes';
+import { app_state } from './state';
 
 const page = () => Promise.resolve({ default: { render: () => null } });
 const pages = Object.fromEntries(STATES.map((s) => [s.page, page]));
@@ -12,6 +13,10 @@ async function resolve(address: string) {
 }
 
 describe('address resolution', () => {
+  beforeEach(() => {
+    app_state.chat = { _id: 'c1', conversations: [] };
+  });
+
   it.each([
     ['/nowhere', 'splash', undefined],
     ['/front', 'splash', undefined],
@@ -27,6 +32,13 @@ describe('address resolution', () => {
     const route = await resolve(address);
     expect(route.name).toBe(state);
     expect(route.params.id).toBe(id);
+  });
+
+  it.each(['/chat', '/front/trade/chat'])('%s without an open conversation opens the Trade tab', async (address) => {
+    app_state.chat = undefined;
+    expect((await resolve(address)).name).toBe('front.trade');
+    app_state.chat = { agent: { full_name: 'Kemi' } };
+    expect((await resolve(address)).name).toBe('front.trade');
   });
 
   it('leaves out states whose page is not there', () => {

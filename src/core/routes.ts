@@ -1,4 +1,5 @@
-import type { RouteRecordRaw } from 'vue-router';
+import type { NavigationGuardWithThis, RouteRecordRaw } from 'vue-router';
+import { app_state } from './state';
 import type { PageLoader } from './popups';
 import { pages as corePages } from './screens/pages';
 import { pages as accountPages } from '@/accounts/screens/pages';
@@ -96,6 +97,12 @@ export const PAGES: Record<string, PageLoader> = {
   ...giftcardPages,
 };
 
+/** Pages that their address alone cannot draw: without what they show, they open another address instead. */
+const NEEDS: Record<string, NavigationGuardWithThis<undefined>> = {
+  // The address of a conversation does not name it: without one opened during this run there is nothing to show.
+  'templates/chat': () => (app_state.chat?._id != null ? true : '/front/trade'),
+};
+
 export interface StateMeta {
   state: string;
   controller?: Controller;
@@ -113,6 +120,7 @@ export function buildRoutes(
     name: s.name,
     path,
     component: pages[s.page],
+    beforeEnter: NEEDS[s.page],
     meta: { state: s.name, controller: s.controller, view: s.view, retained: isRetained(s) } satisfies StateMeta,
   });
   const present = states.filter((s) => pages[s.page]);

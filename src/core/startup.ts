@@ -16,6 +16,7 @@ import { pages as chatPopups } from '@/chat/popups/pages';
 import { pages as nairaPopups } from '@/naira/popups/pages';
 import { pages as giftcardPopups } from '@/giftcards/popups/pages';
 import { fetch_rates, show_coin_input } from '@/coins/rates';
+import { emptyRates } from '@/coins/coins';
 import { refresh_orders } from '@/coins/orders';
 import { refresh_connections, refresh_contacts } from '@/accounts/contacts';
 import { fetch_banks } from '@/naira/banks';
@@ -114,9 +115,7 @@ export function startup(): void {
     money: {},
     ngn_sell: 1,
     ngn_buy: 1,
-    btc: {},
-    eth: {},
-    usdt: {},
+    ...emptyRates(),
     coin: {},
     contacts: [],
     direct: new_direct(),

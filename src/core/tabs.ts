@@ -1,6 +1,8 @@
-import { computed } from 'vue';
+import { computed, watch, type ComponentPublicInstance, type Ref } from 'vue';
+import { useRoute } from 'vue-router';
 import { app_state } from './state';
 import { unread } from '@/chat/conversations';
+import type { StateMeta } from './routes';
 
 /** Orders still pending. */
 export const pendingOrders = computed(() => (app_state.trades ?? []).filter((o) => o?.status === 1).length);
@@ -9,3 +11,48 @@ export const pendingOrders = computed(() => (app_state.trades ?? []).filter((o) 
 export const unreadNotes = computed(() => (app_state.notifications ?? []).filter((n) => n?.read === false).length);
 
 export const unreadChats = computed(() => unread());
+
+/** Frames to wait for the tab views' outlet to come to rest after a move. */
+const SETTLE_FRAMES = 120;
+
+/**
+ * The five tab views share one outlet, which stacks its pages by the address it last showed. Coming back into it
+ * from a full-screen screen, that address is the full-screen one, so the outlet finds no page to take away: the
+ * page it showed before stays drawn over the new one, or an earlier page of the address stays hidden. Once the
+ * outlet is at rest after each move, the page of the address is the one shown and every other one is hidden.
+ */
+export function usePageOfAddress(outlet: Ref<ComponentPublicInstance | undefined>): void {
+  const route = useRoute();
+  let move = 0;
+  watch(
+    () => route.fullPath,
+    () => {
+      const mine = ++move;
+      let frames = 0;
+      const attempt = () => {
+        if (mine !== move || showPageOfAddress(outlet.value?.$el, route)) return;
+        if (++frames < SETTLE_FRAMES) requestAnimationFrame(attempt);
+      };
+      requestAnimationFrame(attempt);
+    },
+    { flush: 'post' },
+  );
+}
+
+type Route = ReturnType<typeof useRoute>;
+
+/** False while the outlet is not at rest: the page of the address not there yet, or a transition running. */
+export function showPageOfAddress(outlet: Element | undefined, route: Route): boolean {
+  if (!outlet || !(route.meta as Partial<StateMeta>).view) return true;
+  const own = route.matched.at(-1)?.instances.default?.$el as Element | undefined;
+  const pages = [...outlet.children].filter((c): c is HTMLElement => c.classList.contains('ion-page'));
+  if (!own || !pages.includes(own as HTMLElement)) return false;
+  if (pages.some((p) => p.classList.contains('ion-page-invisible') || p.style.pointerEvents === 'none')) return false;
+  for (const page of pages) {
+    const shown = page === own;
+    page.classList.toggle('ion-page-hidden', !shown);
+    if (shown) page.removeAttribute('aria-hidden');
+    else page.setAttribute('aria-hidden', 'true');
+  }
+  return true;
+}

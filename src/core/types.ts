@@ -1,5 +1,7 @@
 /* Records as the exchange sends them. The client keeps every field it receives, also those it never reads. */
 
+import type { CoinWalletFields } from '@/coins/coins';
+
 export type Id = string | number;
 type Open = { [field: string]: any };
 
@@ -54,7 +56,7 @@ export interface BankAccount extends Open {
   name?: string;
 }
 
-export interface User extends Open {
+export interface User extends Open, CoinWalletFields {
   o_id?: Id;
   _id?: Id;
   full_name?: string;
@@ -79,9 +81,6 @@ export interface User extends Open {
   affiliate?: boolean;
   naira_wallet?: { balance?: number; earnings?: number; transactions?: NairaTransaction[] } & Open;
   earnings_wallet?: { balance?: number } & Open;
-  bitcoin_wallet?: CoinWallet;
-  ethereum_wallet?: CoinWallet;
-  usdt_wallet?: CoinWallet;
   bank_account?: BankAccount;
   cards?: Open[];
   pushtoken?: string;

@@ -104,7 +104,10 @@ function remember(sale: UnsentSale, unsent: boolean): void {
  * sent again.
  */
 function send_lines(sale: UnsentSale): void {
-  const pending = exclusive(LINES, () => Giftcards.update_sales(sale.update) as Pending<ServerReply>);
+  // An answered update leaves nothing to press again, and a new sale may wait in the same popup.
+  const pending = exclusive(LINES, () => Giftcards.update_sales(sale.update) as Pending<ServerReply>, {
+    repeat: true,
+  });
   if (!pending) return;
   show();
   const failed = () => {
@@ -127,10 +130,15 @@ function send_lines(sale: UnsentSale): void {
 /** Submits the sale: the record with its pictures, then its lines against the id the server gives it. */
 export function sell_asset(asset: GiftcardAsset | undefined): void {
   if (!asset || sale_submitted(asset) || isBusy(LINES)) return;
-  const pending = exclusive(SELL, () => {
-    asset.o_id = app_state.user?.o_id;
-    return upload('users/giftcard/sell', sale_fields(asset));
-  });
+  // An accepted sale is closed by `sale_submitted`; the guard only holds the request in flight.
+  const pending = exclusive(
+    SELL,
+    () => {
+      asset.o_id = app_state.user?.o_id;
+      return upload('users/giftcard/sell', sale_fields(asset));
+    },
+    { repeat: true },
+  );
   if (!pending) return;
   show();
   pending.then(

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
+import { renew } from '@/core/once';
 import { createPopup, type Popup } from '@/core/popups';
 import { isTrustedFrame } from '@/core/utils';
 import type { User } from '@/core/types';
@@ -201,6 +202,7 @@ describe('add_creditcard', () => {
       billingstate: 'NJ',
       billingcountry: 'US',
     });
+    renew(); // the billing popup has opened
     m.add_creditcard(app_state.new_card);
     expect(api.account.addcard.mock.calls[1]![0].card).toMatchObject({
       cardno: '4187427415564246',

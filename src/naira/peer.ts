@@ -23,7 +23,7 @@ export async function fetch_peer(): Promise<void> {
     go('add_bank');
     return;
   }
-  const pending = exclusive('fetch_peer', () => wallet.p2p());
+  const pending = exclusive('fetch_peer', () => wallet.p2p(), { repeat: true });
   if (!pending) return;
   await pending.then(
     (reply) => {

@@ -1,5 +1,6 @@
 import { computed, toRaw } from 'vue';
 import { app_state } from '@/core/state';
+import { COINS } from '@/coins/coins';
 import type { NairaTransaction, PublicProfile } from '@/core/types';
 import { isRecord } from '@/core/reply';
 
@@ -88,9 +89,7 @@ export function transactionProfile(t: NairaTransaction | undefined): PublicProfi
     ...list((app_state as { profile_results?: unknown }).profile_results),
     app_state.profile,
     app_state.spotlight,
-    ...list(app_state.btc_rates),
-    ...list(app_state.eth_rates),
-    ...list(app_state.usdt_rates),
+    ...COINS.flatMap((c) => list(app_state[c.traders])),
   ];
   return known.find(
     (p): p is PublicProfile => isProfile(p) && typeof p.user_name === 'string' && p.user_name.trim().toLowerCase() === name,

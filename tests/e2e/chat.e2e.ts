@@ -77,6 +77,22 @@ describe('agent chat', () => {
     await p.context.close();
   });
 
+  it.each(['/chat', '/front/trade/chat'])(
+    'a reload at %s opens the Trade tab, from which the conversation opens whole',
+    async (address) => {
+      const p = await ada('/front/trade');
+      await p.page.locator('.chat-row').first().waitFor();
+      await openConversation(p, 'Kemi');
+      await open(p, address);
+      await p.page.waitForURL(/\/front\/trade$/);
+      await p.page.locator('.trade .chat-row').first().waitFor();
+      await openConversation(p, 'Kemi');
+      await expect(p.page.locator('.who-name').innerText()).resolves.toBe('Kemi Adeyemi');
+      expect(p.errors).toEqual([]);
+      await p.context.close();
+    },
+  );
+
   it('a picture message uploads and shows inline', async () => {
     const p = await ada('/front/trade');
     await p.page.locator('.chat-row').first().waitFor();

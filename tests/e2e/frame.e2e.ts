@@ -32,6 +32,23 @@ describe('hardware back key', () => {
     expect(p.console).not.toContain('app: exit');
     await p.context.close();
   });
+
+  it('does nothing while the loading overlay shows', async () => {
+    const ada = (await exchange.state()).users.find((u: any) => u.email === 'ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await open(p, '/front/wallet');
+    await p.page.locator('.wallet-screen .naira-button', { hasText: 'Deposit' }).click();
+    await p.page.waitForURL(/\/method$/);
+    await exchange.next({ path: 'users/peer', kind: 'slow', ms: 3000 });
+    await p.page.locator('.method-entry', { hasText: 'Fund by Bank Transfer' }).click();
+    await p.page.locator('ion-loading').getByText('Please wait...').waitFor();
+    await backKey(p);
+    await backKey(p);
+    expect(new URL(p.page.url()).pathname).toBe('/method');
+    expect(await p.page.locator('ion-loading').count()).toBe(1);
+    await p.page.waitForURL(/\/p2p$/);
+    await p.context.close();
+  });
 });
 
 const infoRequests = async (o_id: string) =>

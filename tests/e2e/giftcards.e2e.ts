@@ -234,13 +234,11 @@ describe('gift-card sale', () => {
     for (const email of ['bola@zeredivev.test', 'ada@zeredivev.test']) {
       await signOutHere(p);
       await signInHere(p, email);
-      // Taps go to the controls themselves: the page left at sign-out may still be drawn over the Home tab.
-      await p.page.locator('#tab-button-home').click();
-      await p.page.locator('button.advert-button', { hasText: 'Start Selling' }).dispatchEvent('click');
+      await p.page.getByRole('button', { name: 'Start Selling' }).click();
       await p.page.waitForURL(/\/seller$/);
-      await p.page.locator('.tile', { hasText: 'Amazon' }).dispatchEvent('click');
+      await p.page.locator('.tile', { hasText: 'Amazon' }).click();
       await p.page.waitForURL(/\/gift$/);
-      await p.page.locator('.gift-screen ion-button.sell').dispatchEvent('click');
+      await p.page.locator('.gift-screen ion-button.sell').click();
       await popup.locator('[data-test="rate"]').waitFor();
       expect(await popup.locator('.unsent').count()).toBe(0);
       await popup.getByRole('button', { name: 'close' }).click();

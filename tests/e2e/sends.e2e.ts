@@ -145,7 +145,7 @@ describe('send to a bank account', () => {
     await screenshot(p, 'sends-bank-again');
 
     await screen.locator('ion-input.amount input').fill('4000');
-    await screen.locator('ion-back-button').click();
+    await screen.locator('ion-button.back-bar').click();
     await p.page.waitForURL(/\/front\/payment$/);
     await p.page.locator('.payment-screen .send-entry', { hasText: 'Transfer to bank' }).click();
     await p.page.waitForURL(/\/send_money$/);
@@ -210,7 +210,7 @@ describe('send to a username', () => {
     expect(await amount().inputValue()).toBe('1500');
 
     // Left unsent by going back, the record is there at the next opening.
-    await screen.locator('ion-back-button').click();
+    await screen.locator('ion-button.back-bar').click();
     await p.page.waitForURL(/\/front\/wallet$/);
     await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
     await p.page.waitForURL(/\/transfer$/);

@@ -153,6 +153,14 @@ export async function signIn(p: Phone, email: string, password = 'Passw0rd!'): P
   await screen().getByRole('button', { name: 'Continue', exact: true }).click();
   await p.page.waitForURL(/\/password$/);
   await screen().getByPlaceholder('Password').fill(password);
-  await screen().getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await screen()
+    .getByRole('button', { name: 'LOGIN', exact: true })
+    .click({ timeout: 20_000 })
+    .catch(async (e: Error) => {
+      const pages = await p.page
+        .locator('ion-app > ion-router-outlet > .ion-page')
+        .evaluateAll((all) => all.map((el) => `${el.tagName.toLowerCase()}.${el.className}`));
+      throw new Error(`${e.message}\nat ${p.page.url()}, pages: ${pages.join(' | ')}`);
+    });
   await p.page.waitForURL(/\/front\/home$/);
 }
