@@ -35,6 +35,9 @@ beforeEach(async () => {
   app_state.det = { email: 'ada@zeredivev.test' };
   app_state.chats = [{ _id: 'c1' }];
   app_state.chat = { _id: 'c1' };
+  app_state.unsent_sales = [
+    { card: 'gc-amazon', o_id: 'ZD100001', update: { transaction_id: 'ord-9', cards: [] } },
+  ];
 });
 
 describe('sign-out', () => {
@@ -62,6 +65,7 @@ describe('sign-out', () => {
     expect(app_state.user).toEqual(ada);
     expect(store.get('user')).toEqual(ada);
     expect(store.get('chats')).toHaveLength(1);
+    expect(app_state.unsent_sales).toHaveLength(1);
     expect(nav.startOver).not.toHaveBeenCalled();
   });
 
@@ -77,6 +81,7 @@ describe('sign-out', () => {
     expect(app_state.det).toBeUndefined();
     expect(app_state.chats).toBeUndefined();
     expect(app_state.chat).toBeUndefined();
+    expect(app_state.unsent_sales).toBeUndefined();
     expect(fetch).not.toHaveBeenCalled();
     expect(nav.startOver).toHaveBeenCalledWith('auth2');
     fetch.mockRestore();
