@@ -17,9 +17,8 @@ import { logout } from './signout';
 import { messenger } from '@/core/device/support';
 import { store } from '@/core/device/store';
 import { isRecord, replyText } from '@/core/reply';
+import { resendWait, WAIT_FROM } from './resend';
 
-export const WAIT_FROM = 59;
-export const WAIT_STEP_MS = 2000;
 /** How long the overlay covers a fresh pick. */
 export const PICK_PAUSE_MS = 3000;
 export const UPLOAD_FAILED = 'network error.';
@@ -164,28 +163,9 @@ export function edit_address(address?: unknown): void {
 
 /** A `profile` screen's own members: a new set per build. */
 export function createProfile() {
-  let tick: ReturnType<typeof setTimeout> | undefined;
+  // The resend wait; `stop` ends what the screen left running.
+  const { timer, stop, counter } = resendWait();
   let searchRun = 0;
-
-  /** Ends what the screen left running: the resend wait. */
-  function stop(): void {
-    clearTimeout(tick);
-    tick = undefined;
-  }
-
-  /** The resend wait: from 59 down to 0, one step every 2000 ms. */
-  function counter(): void {
-    stop();
-    screen.timer = WAIT_FROM;
-    const step = () => {
-      tick = setTimeout(() => {
-        screen.timer -= 1;
-        if (screen.timer > 0) step();
-        else tick = undefined;
-      }, WAIT_STEP_MS);
-    };
-    step();
-  }
 
   /** The contact-adding screen's search; the reply of the latest search stands. */
   function search_contact(text: string): void {
@@ -240,7 +220,7 @@ export function createProfile() {
 
   const screen = reactive({
     media: Config.media,
-    timer: WAIT_FROM,
+    timer,
     loading: false,
     /** The contact search's results. */
     contacts: [] as PublicProfile[],
