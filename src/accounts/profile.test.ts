@@ -25,8 +25,7 @@ vi.mock('@/core/screen', () => ({ useScreen: vi.fn() }));
 vi.mock('@/config', async (actual) => ({ ...(await actual<typeof import('@/config')>()), ...config }));
 vi.mock('@ionic/vue', () => ({ onIonViewWillLeave: vi.fn(), alertController: {} }));
 
-const { createProfile, displayName, photo_up, sitePage, squareCrop, support, update_photo, PICK_PAUSE_MS } =
-  await import('./profile');
+const { createProfile, displayName, photo_up, sitePage, support, update_photo, PICK_PAUSE_MS } = await import('./profile');
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -141,14 +140,6 @@ describe('profile photo', () => {
     expect(app_state.file).toBe(file);
     expect(nav.back).not.toHaveBeenCalled();
     expect(core.refresh_profile).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [1000, 1000, { x: 0, y: 0, side: 1000 }],
-    [4000, 3000, { x: 500, y: 0, side: 3000 }],
-    [600, 900, { x: 0, y: 150, side: 600 }],
-  ])('crops %i x %i from the centre', (w, h, crop) => {
-    expect(squareCrop(w, h)).toEqual(crop);
   });
 });
 
