@@ -3,7 +3,7 @@ import { account } from './api';
 import { exclusive } from './once';
 import { alert, hide, show } from './overlay';
 import { app_state } from './state';
-import { popupSettled, type Popup } from './popups';
+import type { Popup } from './popups';
 
 export const NO_PROTECTION =
   'To complete this transaction, please set your transaction pin in security settings';
@@ -73,24 +73,19 @@ function openGate(member: 'pin_box' | 'auth_box'): Promise<true> {
       end(gate);
       resolve(true);
     };
-    const showIn = (popup: Popup | undefined) => {
-      if (gate.ended) return;
-      if (!popup) {
-        end(gate);
-        return;
-      }
-      popup.show();
-      gate.stop = watch(
-        () => popup.shown && app_state[member] === popup,
-        (open) => {
-          if (!open && !accepting) end(gate);
-        },
-        { flush: 'sync' },
-      );
-    };
-    // A popup whose page is still on its way is shown once it has arrived.
-    if (app_state[member]) showIn(app_state[member]);
-    else void popupSettled(member).then(() => showIn(app_state[member]));
+    const popup: Popup | undefined = app_state[member];
+    if (!popup) {
+      end(gate);
+      return;
+    }
+    popup.show();
+    gate.stop = watch(
+      () => popup.shown && app_state[member] === popup,
+      (open) => {
+        if (!open && !accepting) end(gate);
+      },
+      { flush: 'sync' },
+    );
   });
 }
 

@@ -1,34 +1,52 @@
 import { describe, expect, it } from 'vitest';
-import { createPopup, fetchPopupPage, holdPopupPages, livePopups, releasePopupPages, type Popup } from './popups';
+import { createPopup, holdPopupPages, livePopups, releasePopupPages, type Popup } from './popups';
 
 const page = { render: () => null };
 
 describe('popups', () => {
-  it('sets the member only once the page has arrived, and a new creation replaces the old popup', async () => {
+  it('sets the member at creation, takes the page when it arrives, and a new creation replaces the old popup', async () => {
     const members: Record<string, Popup | undefined> = {};
     let arrive!: (m: { default: typeof page }) => void;
-    const loading = createPopup('pin_box', () => new Promise((ok) => (arrive = ok)), (p) => (members.pin_box = p));
-    expect(members.pin_box).toBeUndefined();
+    let arrivals = 0;
+    const loading = createPopup(
+      'pin_box',
+      () => new Promise((ok) => (arrive = ok)),
+      (p) => (members.pin_box = p),
+      () => arrivals++,
+    );
+    const first = members.pin_box!;
+    expect(first.page).toBeUndefined();
+    first.show();
+    expect(first.shown).toBe(true);
     arrive({ default: page });
-    const first = await loading;
-    expect(members.pin_box).toBe(first);
-    first!.show();
-    expect(first!.shown).toBe(true);
+    expect(await loading).toBe(first);
+    expect(first.page).toStrictEqual(page);
+    expect(arrivals).toBe(1);
     const second = await createPopup('pin_box', async () => ({ default: page }), (p) => (members.pin_box = p));
     expect(members.pin_box).toBe(second);
     expect(second!.shown).toBe(false);
     expect(livePopups.filter((p) => p.member === 'pin_box')).toEqual([second]);
   });
 
-  it('never creates a popup whose page is missing or fails to load', async () => {
+  it('makes no popup without a page; one whose page fails to load stays closed and is fetched again when shown', async () => {
     const install = () => {
       throw new Error('must not install');
     };
     expect(await createPopup('a_box', undefined, install)).toBeUndefined();
-    expect(await createPopup('b_box', () => Promise.reject(new Error('offline')), install)).toBeUndefined();
+    let tries = 0;
+    let box: Popup | undefined;
+    const loader = () => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: page }));
+    expect(await createPopup('b_box', loader, (p) => (box = p))).toBeUndefined();
+    expect(box!.shown).toBe(false);
+    box!.show();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(tries).toBe(2);
+    expect(box!.page).toStrictEqual(page);
+    expect(box!.shown).toBe(true);
   });
 
-  it('while pages are held, fetches none until asked for one or released, then the rest in creation order', async () => {
+  it('while pages are held, fetches only the one shown, and the rest in creation order when released', async () => {
     const fetched: string[] = [];
     const members: Record<string, Popup | undefined> = {};
     const make = (m: string) =>
@@ -37,12 +55,14 @@ describe('popups', () => {
     const made = ['c_box', 'd_box', 'e_box', 'f_box'].map(make);
     await Promise.resolve();
     expect(fetched).toEqual([]);
-    fetchPopupPage('e_box');
+    expect(Object.keys(members)).toEqual(['c_box', 'd_box', 'e_box', 'f_box']);
+    members.e_box!.show();
     expect(fetched).toEqual(['e_box']);
     releasePopupPages();
     expect(fetched).toEqual(['e_box', 'c_box', 'd_box', 'f_box']);
     await Promise.all(made);
-    expect(Object.keys(members).sort()).toEqual(['c_box', 'd_box', 'e_box', 'f_box']);
+    expect(Object.values(members).every((p) => p!.page === page)).toBe(true);
+    expect(members.e_box!.shown).toBe(true);
     await make('g_box');
     expect(fetched.at(-1)).toBe('g_box');
   });
