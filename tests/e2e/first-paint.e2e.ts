@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { open, phone, useBrowser } from './support';
+import { exchange, open, phone, useBrowser } from './support';
 
 useBrowser();
 
@@ -42,7 +42,7 @@ describe('the first paint', () => {
   });
 
   it('screens left with the back control are let go, with their elements', async () => {
-    const state = await (await import('./support')).exchange.state();
+    const state = await exchange.state();
     const ada = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
     const p = await phone({ stored: { user: ada } });
     await open(p, '/front/profile');
@@ -74,6 +74,27 @@ describe('the first paint', () => {
         'function () { return this.filter((e) => !e.isConnected && e.classList.contains("ion-page")).length; }',
     });
     expect(left.result.value).toBe(0);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a popup tapped before its page has arrived opens once the page arrives', async () => {
+    const state = await exchange.state();
+    const ada = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    let asked = false;
+    await p.page.route(/\/assets\/SearchPopup-[^/]*\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await open(p, '/front/home');
+    await p.page.locator('.home-search').click();
+    await expect.poll(() => asked).toBe(true);
+    release();
+    await p.page.locator('ion-modal.popup-search_box').getByPlaceholder('Search').waitFor({ state: 'visible' });
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
