@@ -179,9 +179,8 @@ describe('PIN gates', () => {
     });
   });
 
-  it('a gate opened before the PIN page has arrived fetches it, shows the popup on arrival, and its action goes on', async () => {
+  it('a gate opened before the PIN page has arrived fetches it, opens on arrival, and its action goes on', async () => {
     app_state.user = { protected: true, pin: 1234 };
-    app_state.pin_box = undefined;
     holdPopupPages();
     let fetched = 0;
     let arrive!: (m: { default: never }) => void;
@@ -195,11 +194,12 @@ describe('PIN gates', () => {
     expect(fetched).toBe(0);
     const sent = action(request_pin);
     expect(fetched).toBe(1);
+    expect(app_state.pin_box?.shown).toBe(true);
     arrive({ default: PinPopup as never });
     await loading;
-    await flush();
     releasePopupPages();
-    expect((app_state as { pin_box?: { shown: boolean } }).pin_box?.shown).toBe(true);
+    expect(app_state.pin_box?.page).toBeDefined();
+    expect(app_state.pin_box?.shown).toBe(true);
     await enterPin(page(PinPopup), '1234');
     expect(sent).toEqual(['sent']);
   });

@@ -65,16 +65,19 @@ export const START_POPUPS = [
 
 const RESET_AMOUNTS_ON_ARRIVAL = new Set<PopupMember>(['send_coin_box', 'funds_box']);
 
-/** Creates a popup as a member of the shared state; the member is set when its page arrives. */
+/** Creates a popup as a member of the shared state; its page is fetched on first show or once pages are released. */
 export function makePopup(member: PopupMember): void {
-  void createPopup(member, POPUP_PAGES[member], (popup) => {
-    (app_state as unknown as Record<string, unknown>)[member] = popup;
-    if (RESET_AMOUNTS_ON_ARRIVAL.has(member)) {
+  void createPopup(
+    member,
+    POPUP_PAGES[member],
+    (popup) => ((app_state as unknown as Record<string, unknown>)[member] = popup),
+    () => {
+      if (!RESET_AMOUNTS_ON_ARRIVAL.has(member)) return;
       app_state.usd_amount = 0;
       app_state.coin_amount = 0;
       app_state.naira_amount = 0;
-    }
-  });
+    },
+  );
 }
 
 function popups(from: number, to: number): void {
