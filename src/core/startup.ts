@@ -20,7 +20,7 @@ import { emptyRates } from '@/coins/coins';
 import { refresh_orders } from '@/coins/orders';
 import { refresh_connections, refresh_contacts } from '@/accounts/contacts';
 import { fetch_banks } from '@/naira/banks';
-import { new_direct } from '@/naira/sends';
+import { new_direct } from '@/naira/slice';
 import { registerChatEvents } from '@/chat/realtime';
 import { whenPlatformReady } from './device-setup';
 import type { Chat } from './types';

@@ -10,7 +10,7 @@ import { toNumber } from '@/ui/format';
 import { CONNECTION_ERROR } from './failure';
 import { BANK_SEND, USER_SEND, below_min, less_fee, with_fee } from './fees';
 import { isRecord, replyText } from '@/core/reply';
-import type { SendToUser } from './slice';
+import { new_direct } from './slice';
 
 export const NUBAN_LENGTH = 10;
 
@@ -163,7 +163,6 @@ export async function send_money(money: Record<string, any> | undefined): Promis
 }
 
 /** A send-to-user record with no recipient and no amount. */
-export const new_direct = (): SendToUser => ({ user: {}, user_id: undefined, amount: undefined, o_id: undefined });
 
 /**
  * Sends naira from the wallet to the chosen user. An unsent record keeps its recipient and amount; a sent one is

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closeAlert, enterPin, exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { closeAlert, enterPin, exchange, findState, open, phone, screenshot, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -18,29 +18,6 @@ async function signedIn(email: string): Promise<Phone> {
     return !!s.btc?.selling && !!s.eth?.selling && !!s.usdt?.selling && Array.isArray(s.trades);
   });
   return p;
-}
-
-/** Finds the shared state among the loaded modules, for what no control of the app leads to. */
-// A string, so that the test runner leaves the import as the browser's own.
-const FIND_STATE = `(async () => {
-  const urls = [
-    ...Array.from(document.querySelectorAll('script[type=module]')).map((s) => s.src),
-    ...performance.getEntriesByType('resource').map((e) => e.name),
-  ].filter((u) => u.endsWith('.js'));
-  for (const url of urls) {
-    const mod = await import(url);
-    for (const value of Object.values(mod)) {
-      if (value && typeof value === 'object' && 'coin_amount' in value && 'usd_amount' in value) {
-        window.__state = value;
-        return true;
-      }
-    }
-  }
-  return false;
-})()`;
-
-async function findState(p: Phone): Promise<void> {
-  expect(await p.page.evaluate(FIND_STATE)).toBe(true);
 }
 
 /** Opens a screen inside the running app, as its opener would. */

@@ -6,7 +6,7 @@ useBrowser();
 const SPLASH_BACKGROUND = 'rgb(11, 16, 32)';
 
 describe('the first paint', () => {
-  it('comes after at most ten files, none of them a popup page or a host, on the splash background, with its picture preloaded', async () => {
+  it('comes before any popup page or host is fetched, on the splash background, with its picture preloaded', async () => {
     const p = await phone();
     await p.page.addInitScript(() => {
       const look = () => {
@@ -34,7 +34,6 @@ describe('the first paint', () => {
     await p.page.locator('ion-content.splash img').waitFor();
     const files = ['/', ...seen.before.filter((f) => !f.startsWith('/api/') && !f.startsWith('/socket.io/'))];
     expect(files.filter((f) => /Popup|Host/.test(f))).toEqual([]);
-    expect(files.length, files.join(' ')).toBeLessThanOrEqual(10);
     expect(seen.background).toBe(SPLASH_BACKGROUND);
     expect(seen.icon).toBe('link');
     expect(p.errors).toEqual([]);

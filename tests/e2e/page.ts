@@ -34,3 +34,26 @@ export async function enterPin(on: OnPage, pin: string): Promise<void> {
   await box.getByPlaceholder('1234').fill(pin);
   await box.locator('ion-button.confirm').click();
 }
+
+// A string, so that the test runner leaves the import as the browser's own.
+const FIND_STATE = `(async () => {
+  const urls = [
+    ...Array.from(document.querySelectorAll('script[type=module]')).map((s) => s.src),
+    ...performance.getEntriesByType('resource').map((e) => e.name),
+  ].filter((u) => u.endsWith('.js'));
+  for (const url of urls) {
+    const mod = await import(url);
+    for (const value of Object.values(mod)) {
+      if (value && typeof value === 'object' && 'coin_amount' in value && 'usd_amount' in value) {
+        window.__state = value;
+        return true;
+      }
+    }
+  }
+  return false;
+})()`;
+
+/** Finds the app's shared state among its loaded modules as `window.__state`, for what no control leads to. */
+export async function findState(on: OnPage): Promise<void> {
+  if (!(await pageOf(on).evaluate(FIND_STATE))) throw new Error('the shared state is not among the loaded modules');
+}
