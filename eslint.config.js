@@ -34,4 +34,9 @@ export default tseslint.config(
       camelcase: 'off',
     },
   },
+  {
+    // Stand-ins for components in tests are small components side by side.
+    files: ['**/*.test.ts', 'tests/fixtures/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 );

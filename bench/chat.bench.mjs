@@ -73,11 +73,20 @@ async function openOnce(agentName, count) {
   const row = page.locator('.chat-row', { hasText: agentName });
   await row.waitFor();
   const last = `message ${count - 1} `;
-  const started = Date.now();
-  await row.click();
+  // Timed on the page's own clock, from the tap to the frame after the last message is drawn.
+  const ms = await page.evaluate(async ([name, text]) => {
+    const row = [...document.querySelectorAll('.chat-row')].find((r) => r.textContent.includes(name));
+    const t0 = performance.now();
+    row.click();
+    await new Promise((done) => {
+      const drawn = () => [...document.querySelectorAll('.msg .text')].some((m) => m.textContent.includes(text));
+      const tick = () => (drawn() ? done() : requestAnimationFrame(tick));
+      tick();
+    });
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return performance.now() - t0;
+  }, [agentName, last]);
   await page.locator('.msg .text', { hasText: last }).waitFor();
-  await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))));
-  const ms = Date.now() - started;
   const rows = await page.locator('.rows .row').count();
   // Scrolling from the end to the top in steps, timing each frame.
   const frames = await page.evaluate(async () => {
@@ -100,7 +109,7 @@ const results = {};
 for (const [name, agent, count] of [['50', 'Kemi', 50], ['2000', 'Musa', 2000]]) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await openOnce(agent, count));
-  results[name] = { ms: median(runs.map((r) => r.ms)), rows: Math.max(...runs.map((r) => r.rows)), frame: median(runs.map((r) => r.worstFrame)) };
+  results[name] = { ms: Math.round(median(runs.map((r) => r.ms))), rows: Math.max(...runs.map((r) => r.rows)), frame: median(runs.map((r) => r.worstFrame)) };
 }
 
 await browser.close();

@@ -1,26 +1,41 @@
-// The first load of the built app: the shell, and the scripts and styles it loads before any screen (gzip).
-import { build } from 'vite';
-import { readFileSync, readdirSync, rmSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// The first load of the built app (the shell and the scripts and styles it names, gzip), and what start-up really
+// fetches before the splash paints (CPU slowed 4x), which also counts what the scripts load on their own.
+import { readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { startExchange } from '../exchange/server.js';
+import { FIRST_LOAD_KIB, firstLoad, kib } from '../tools/first-load.mjs';
+import { buildApp, firstContent, launch, median, serve } from './support.mjs';
 
-const LIMIT_KIB = 160;
+const RUNS = 5;
+const BEFORE_SPLASH_KIB = 120;
+const BEFORE_SPLASH_FILES = 10;
+
+const exchange = await startExchange({ port: 0 });
 const out = resolve('.tmp/bench-first-load');
-rmSync(out, { recursive: true, force: true });
-await build({ logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
-
-const html = readFileSync(join(out, 'index.html'), 'utf8');
-const refs = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-const gz = (buf) => gzipSync(buf, { level: 9 }).length;
-const rows = [['index.html', gz(Buffer.from(html))], ...refs.map((r) => [r, gz(readFileSync(join(out, r)))])];
-const total = rows.reduce((s, [, n]) => s + n, 0);
-for (const [name, n] of rows) console.log(`${(n / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
+await buildApp(out, exchange.url);
+const { rows, total } = firstLoad(out);
+for (const [name, n] of rows) console.log(`${kib(n).padStart(8)} KiB  ${name}`);
 const chunks = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'));
 const screens = chunks.filter((f) => /(Screen|Popup)-/.test(f));
-console.log(`first load: ${(total / 1024).toFixed(1)} KiB gzip (limit ${LIMIT_KIB} KiB)`);
+console.log(`first load: ${kib(total)} KiB gzip (target at most ${FIRST_LOAD_KIB} KiB)`);
 console.log(`lazy screen and popup chunks: ${screens.length} of ${chunks.length} chunks`);
-rmSync(out, { recursive: true, force: true });
-if (total / 1024 > LIMIT_KIB) {
-  console.log('over the limit');
+
+const server = await serve(out);
+const browser = await launch();
+const runs = [];
+try {
+  for (let i = 0; i < RUNS; i++) runs.push(await firstContent(browser, `http://127.0.0.1:${server.address().port}/`, out, { cpu: 4 }));
+} finally {
+  await browser.close();
+  await new Promise((ok) => server.close(ok));
+  await exchange.close();
+  rmSync(out, { recursive: true, force: true });
+}
+const files = median(runs.map((r) => r.files.length));
+const bytes = median(runs.map((r) => r.bytes));
+for (const [name, n] of runs.find((r) => r.files.length === files).files) console.log(`${kib(n).padStart(8)} KiB  ${name}`);
+console.log(`fetched before the splash painted (CPU 4x, median of ${RUNS}): ${files} files, ${kib(bytes)} KiB gzip (target at most ${BEFORE_SPLASH_FILES} files, ${BEFORE_SPLASH_KIB} KiB)`);
+if (total > FIRST_LOAD_KIB * 1024 || files > BEFORE_SPLASH_FILES || bytes > BEFORE_SPLASH_KIB * 1024) {
+  console.log('over the target');
   process.exit(1);
 }

@@ -1,5 +1,6 @@
 // Opening the transactions screen with 50 and with 5,000 Naira transactions, in headless Chromium.
-// Target: the 5,000 case takes less than twice as long, and fewer than 60 rows are in the page.
+// Targets: the 5,000 case takes less than twice as long, fewer than 60 rows are in that screen, and with the CPU
+// slowed 4x the main-thread work of the opening, whose build reloads the profile, stays within 1.2x of the 50 case.
 import { build } from 'vite';
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -13,6 +14,8 @@ const SIZES = [50, 5000];
 const RUNS = 5;
 const MAX_RATIO = 2;
 const MAX_ROWS = 60;
+const MAX_RELOAD_RATIO = 1.2;
+const CPU = 4;
 const EMAIL = 'ada@zeredivev.test';
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
@@ -76,15 +79,21 @@ async function seed(n) {
 }
 
 /** One opening: the Wallet tab settled, then "See All" until the first rows are drawn. */
-async function open(user) {
+async function open(user, cpu = 1) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await context.addInitScript((u) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(u)), user);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
   const info = page.waitForResponse((r) => r.url().includes('/api/users/info/'));
   await page.goto(appUrl + '/front/wallet');
   await page.locator('.wallet-screen .naira-row').nth(5).waitFor();
   await info;
   await page.waitForTimeout(800);
+  const reload = page.waitForResponse((r) => r.url().includes('/api/users/info/'));
+  const before = await busy();
   const ms = await page.evaluate(async () => {
     const t0 = performance.now();
     document.querySelector('.wallet-screen .see-all').click();
@@ -95,10 +104,13 @@ async function open(user) {
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     return performance.now() - t0;
   });
-  await page.waitForTimeout(1000);
-  const rows = await page.locator('.naira-row').count();
+  await reload;
+  await page.waitForTimeout(1500);
+  // Main-thread work from the tap until the reloaded profile is handled and stored (the page is idle by then).
+  const work = (await busy()) - before;
+  const rows = await page.locator('.history-screen .naira-row').count();
   await context.close();
-  return { ms, rows };
+  return { ms, rows, work: work * 1000 };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -109,8 +121,10 @@ try {
     await open(user);
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await open(user));
-    results[n] = { ms: median(runs.map((r) => r.ms)), rows: Math.max(...runs.map((r) => r.rows)) };
-    console.log(`${String(n).padStart(5)} transactions: ${results[n].ms.toFixed(1)} ms (median of ${RUNS}), ${results[n].rows} row elements`);
+    const slowed = [];
+    for (let i = 0; i < RUNS; i++) slowed.push(await open(user, CPU));
+    results[n] = { ms: median(runs.map((r) => r.ms)), rows: Math.max(...runs.map((r) => r.rows)), work: median(slowed.map((r) => r.work)) };
+    console.log(`${String(n).padStart(5)} transactions: ${results[n].ms.toFixed(1)} ms (median of ${RUNS}), ${results[n].rows} rows in the history screen; main-thread work at CPU ${CPU}x ${results[n].work.toFixed(0)} ms`);
   }
 } finally {
   await browser.close();
@@ -121,8 +135,10 @@ try {
 
 const ratio = results[5000].ms / results[50].ms;
 const rows = results[5000].rows;
-console.log(`ratio 5000/50: ${ratio.toFixed(2)} (target < ${MAX_RATIO}); row elements with 5000: ${rows} (target < ${MAX_ROWS})`);
-if (!(ratio < MAX_RATIO) || !(rows < MAX_ROWS)) {
+const work = results[5000].work / results[50].work;
+console.log(`ratio 5000/50: ${ratio.toFixed(2)} (target < ${MAX_RATIO}); rows with 5000: ${rows} (target < ${MAX_ROWS})`);
+console.log(`opening with its profile reload at CPU ${CPU}x, work 5000/50: ${work.toFixed(2)} (target at most ${MAX_RELOAD_RATIO})`);
+if (!(ratio < MAX_RATIO) || !(rows < MAX_ROWS) || !(work <= MAX_RELOAD_RATIO)) {
   console.log('over the target');
   process.exit(1);
 }

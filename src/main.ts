@@ -15,6 +15,7 @@ import { store } from './core/device/store';
 import { startup } from './core/startup';
 import { holdPopupPages, releasePopupPages } from './core/popups';
 import { firstPaint, painted } from './core/first-paint';
+import { releaseLeftScreens } from './core/left-screens';
 import { vBackButton, vCurrencyInput, vDisabletap, vInput } from './core/directives';
 
 async function boot(): Promise<void> {
@@ -23,6 +24,7 @@ async function boot(): Promise<void> {
   const app = createApp(App)
     .use(IonicVue, { mode: 'ios', hardwareBackButton: true, innerHTMLTemplatesEnabled: false })
     .use(router)
+    .mixin(releaseLeftScreens(router))
     .directive('back-button', vBackButton)
     .directive('input', vInput)
     .directive('disabletap', vDisabletap)

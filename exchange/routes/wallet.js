@@ -1,5 +1,5 @@
 import { ok, fail } from '../envelope.js';
-import { MINIMUM, PAYOUT_FEE } from '../money.js';
+import { MONEY } from '../money.js';
 
 const naira = (n) =>
   `₦${Number(n).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
@@ -18,15 +18,16 @@ export default function wallet(api, { store }) {
     const b = body(request);
     const u = store.user(b.o_id);
     if (!u) return fail('Account not found.');
-    const { amount, error } = amountOf(b.amount, MINIMUM.cashout);
+    const { fee, min } = MONEY.cashout;
+    const { amount, error } = amountOf(b.amount, min);
     if (error) return fail(error);
     const account = u.bank_account;
     if (!account?.account_number) return fail('Add your bank details before you cash out.');
-    if (amount + PAYOUT_FEE > u.naira_wallet.balance) return fail('Insufficient balance.');
+    if (amount + fee > u.naira_wallet.balance) return fail('Insufficient balance.');
     store.naira(u, {
       amount,
       credit: false,
-      fee: PAYOUT_FEE,
+      fee,
       description: `Cash out to ${account.bank?.Name ?? 'bank'}`,
       bank: account.bank,
       account_name: account.account_name,
@@ -39,17 +40,18 @@ export default function wallet(api, { store }) {
     const b = body(request);
     const u = store.user(b.o_id);
     if (!u) return fail('Account not found.');
-    const { amount, error } = amountOf(b.amount, MINIMUM.burnout);
+    const { fee, min } = MONEY.burnout;
+    const { amount, error } = amountOf(b.amount, min);
     if (error) return fail(error);
     const account = u.bank_account;
     if (!account?.account_number) return fail('Add your bank details before you withdraw.');
     if (amount > u.earnings_wallet.balance) return fail('Your earnings are not enough for this withdrawal.');
-    if (PAYOUT_FEE > u.naira_wallet.balance)
-      return fail(`Your Naira balance does not cover the ${naira(PAYOUT_FEE)} fee of this withdrawal.`);
+    if (fee > u.naira_wallet.balance)
+      return fail(`Your Naira balance does not cover the ${naira(fee)} fee of this withdrawal.`);
     store.naira(u, {
       amount,
       credit: false,
-      fee: PAYOUT_FEE,
+      fee,
       earnings: true,
       description: `Earnings withdrawal to ${account.bank?.Name ?? 'bank'}`,
       bank: account.bank,
@@ -63,16 +65,17 @@ export default function wallet(api, { store }) {
     const b = body(request);
     const u = store.user(b.o_id);
     if (!u) return fail('Account not found.');
-    const { amount, error } = amountOf(b.amount, MINIMUM.transfer);
+    const { fee, min } = MONEY.transfer;
+    const { amount, error } = amountOf(b.amount, min);
     if (error) return fail(error);
     if (!b.bank || !/^\d{10}$/.test(String(b.account_number ?? '')))
       return fail('Please choose a bank and enter a ten-digit account number.');
-    if (amount + PAYOUT_FEE > u.naira_wallet.balance) return fail('Insufficient balance.');
+    if (amount + fee > u.naira_wallet.balance) return fail('Insufficient balance.');
     const account_name = b.account_name || store.accountName(b.account_number);
     store.naira(u, {
       amount,
       credit: false,
-      fee: PAYOUT_FEE,
+      fee,
       description: `Transfer to ${b.bank.Name ?? 'bank'} account`,
       bank: b.bank,
       account_name,
@@ -88,13 +91,15 @@ export default function wallet(api, { store }) {
     if (!u) return fail('Account not found.');
     if (!to) return fail('Please choose who to send to.');
     if (to === u) return fail('You cannot send money to yourself.');
-    const { amount, error } = amountOf(b.amount, MINIMUM.direct_send);
+    const { fee, min } = MONEY.direct_send;
+    const { amount, error } = amountOf(b.amount, min);
     if (error) return fail(error);
-    if (amount > u.naira_wallet.balance) return fail('Insufficient balance.');
+    if (amount + fee > u.naira_wallet.balance) return fail('Insufficient balance.');
     const tag = (x) => x.user_name || x.full_name;
     store.naira(u, {
       amount,
       credit: false,
+      fee,
       description: `Sent to @${tag(to)}`,
       user_name: to.user_name,
       username: to.o_id,

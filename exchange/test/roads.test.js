@@ -2,9 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { exchange } from './helpers.js';
 import { demo } from '../seed/index.js';
-import { MINIMUM, PAYOUT_FEE } from '../money.js';
-import { CASHOUT_MIN, FEE, WITHDRAW_MIN } from '../../src/naira/cashout';
-import { SEND_MIN } from '../../src/naira/sends';
+import { MONEY } from '../money.js';
+import { BANK_SEND, CASHOUT, USER_SEND, WITHDRAWAL } from '../../src/naira/fees';
 
 const ADA = demo.customer.o_id;
 const BOLA = demo.affiliate.o_id;
@@ -123,13 +122,12 @@ describe('Naira money', () => {
     expect(entry).toMatchObject({ pending: false, failed: false });
   });
 
-  it('charges the fee and keeps the minimums that the app shows', () => {
-    expect(PAYOUT_FEE).toBe(FEE);
-    expect(MINIMUM).toEqual({
-      cashout: CASHOUT_MIN,
-      burnout: WITHDRAW_MIN,
-      transfer: SEND_MIN,
-      direct_send: SEND_MIN,
+  it('charges the fees and keeps the minimums that the app shows', () => {
+    expect(MONEY).toEqual({
+      cashout: CASHOUT,
+      burnout: WITHDRAWAL,
+      transfer: BANK_SEND,
+      direct_send: USER_SEND,
     });
   });
 

@@ -5,7 +5,7 @@ import type { User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ upload: vi.fn() }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const nav = vi.hoisted(() => ({ back: vi.fn() }));
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));

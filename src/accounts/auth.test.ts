@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pending, type Failure, type ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
-import { store, type Backend } from '@/core/device/store';
+import { store } from '@/core/device/store';
 import { renew } from '@/core/once';
+import { memoryBackend } from '../../tests/fixtures/device';
 
 function reply(body: unknown) {
   return new Pending<ServerReply>(Promise.resolve({ ok: true, body: body as ServerReply }));
@@ -21,7 +22,7 @@ const api = vi.hoisted(() => ({
     reset: vi.fn(),
   },
 }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const nav = vi.hoisted(() => ({ go: vi.fn(), startOver: vi.fn() }));
 const profile = vi.hoisted(() => ({ setUser: vi.fn() }));
 const session = vi.hoisted(() => ({ signedIn: vi.fn() }));
@@ -43,17 +44,8 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-function memory(initial: Record<string, unknown> = {}): Backend {
-  const m = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
-  return {
-    getItem: async (k) => m.get(k) ?? null,
-    setItem: async (k, v) => void m.set(k, v),
-    removeItem: async (k) => void m.delete(k),
-  };
-}
-
 async function screen(stored: Record<string, unknown> = {}, id?: string) {
-  await store.load(memory(stored));
+  await store.load(memoryBackend(stored));
   const a = createAuth();
   a.start(id);
   await flush();

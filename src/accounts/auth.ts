@@ -16,6 +16,7 @@ import type { SignupDetails } from './slice';
 import { lookupIp } from './ip';
 import { codeMatches, deviceCode, dropLeadingZero, foundUser, signInEmail } from './rules';
 import { isRecord, replyText, textOf } from '@/core/reply';
+import { resendWait, WAIT_FROM } from './resend';
 
 export const LOOKUP_FAILED =
   "OOPS! ,CAN'T VALIDATE ACCOUNT, CHECK YOUR NETWORK CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.";
@@ -25,8 +26,6 @@ export const BAD_CODE =
 
 export const CODE_LIFE_MS = 200000;
 export const CHECK_DELAY_MS = 2000;
-export const WAIT_FROM = 59;
-export const WAIT_STEP_MS = 2000;
 
 /** A request body: the form record and the fields added when it is sent. */
 type Body = SignupDetails & { pushtoken?: unknown; ip?: string; device?: number };
@@ -75,7 +74,8 @@ function withDevice(body: Body, ip: string | undefined, device: number): Body {
 /** The `Auth` controller's scope for one screen: its values and operations. */
 export function createAuth() {
   let run = 0;
-  let tick: ReturnType<typeof setTimeout> | undefined;
+  // The resend wait; `stop` ends what the screen left running.
+  const { timer, stop, counter } = resendWait();
 
   /** The start routine, run on every build of an entry screen. */
   function start(id?: string): void {
@@ -91,25 +91,6 @@ export function createAuth() {
     scope.error = '';
     scope.code = '';
     scope.checking = false;
-  }
-
-  /** Ends what the screen left running: the resend wait. */
-  function stop(): void {
-    clearTimeout(tick);
-    tick = undefined;
-  }
-
-  function counter(): void {
-    stop();
-    scope.timer = WAIT_FROM;
-    const step = () => {
-      tick = setTimeout(() => {
-        scope.timer -= 1;
-        if (scope.timer > 0) step();
-        else tick = undefined;
-      }, WAIT_STEP_MS);
-    };
-    step();
   }
 
   /** A failure of an entry request is said on the screen. */
@@ -264,7 +245,7 @@ export function createAuth() {
   const scope = reactive({
     ip: undefined as string | undefined,
     device: 0,
-    timer: WAIT_FROM,
+    timer,
     error: '',
     code: '',
     /** A code check is waiting its delay. */

@@ -8,7 +8,6 @@ vi.mock('./people', async (actual) => ({ ...(await actual<typeof import('./peopl
 vi.mock('@/giftcards/catalogue', () => ({ view_card: vi.fn() }));
 
 const { default: SearchPopup } = await import('./popups/SearchPopup.vue');
-const { default: PersonCard } = await import('./components/PersonCard.vue');
 
 const stubs = {
   IonHeader: { template: '<header><slot /></header>' },
@@ -48,6 +47,8 @@ describe('search popup', () => {
     expect(w.find('.spinner').exists()).toBe(false);
     expect(w.find('.search-count').text()).toBe('1,234 results');
     expect(w.findAll('.person')).toHaveLength(1);
+    await w.get('.person').trigger('click');
+    expect(people.view_profile).toHaveBeenCalledWith({ o_id: 'ZD3', full_name: 'Bola' });
     expect(w.findAll('.card-row')).toHaveLength(1);
     expect(w.text()).not.toContain('No result found');
 
@@ -72,19 +73,5 @@ describe('search popup', () => {
     const again = mount(SearchPopup, { global: { stubs } });
     expect(again.find('input').element.value).toBe('ngozi');
     again.unmount();
-  });
-});
-
-describe('person card', () => {
-  it.each([
-    [{ full_name: '<img src=x onerror=alert(1)>', user_name: 'x' }, '<img src=x onerror=alert(1)>', '@x'],
-    [{ first_name: 'Tunde', last_name: 'Bakare', user_name: '' }, 'Tunde Bakare', '@...'],
-  ])('shows %j as text', (person, name, handle) => {
-    const w = mount(PersonCard, { props: { person }, global: { stubs } });
-    expect(w.find('.person-name').text()).toBe(name);
-    expect(w.find('.person-user').text()).toBe(handle);
-    expect(w.find('img[src="x"]').exists()).toBe(false);
-    w.trigger('click');
-    expect(people.view_profile).toHaveBeenCalledWith(person);
   });
 });

@@ -3,12 +3,7 @@ import { Config } from '@/config';
 import { app_state } from '@/core/state';
 import type { Popup } from '@/core/popups';
 
-const overlay = vi.hoisted(() => ({
-  show: vi.fn(),
-  hide: vi.fn(),
-  alert: vi.fn(async () => undefined),
-  confirm: vi.fn(async () => true),
-}));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 vi.mock('@/core/overlay', () => overlay);
 vi.mock('@/core/nav', () => nav);

@@ -20,13 +20,6 @@ export function usableId(id: unknown): id is Id {
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
-/** The name of a row: `full_name`, else `first_name` and `last_name` joined by a blank. */
-export function personName(person: PublicProfile | undefined): string {
-  if (!person) return '';
-  if (person.full_name) return String(person.full_name);
-  return [person.first_name, person.last_name].filter((p) => p !== undefined && p !== null).join(' ');
-}
-
 let asked = 0;
 let answered = 0;
 

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markRaw } from 'vue';
 import { app_state } from '@/core/state';
-import { store, type Backend } from '@/core/device/store';
+import { store } from '@/core/device/store';
+import { memoryBackend } from '../../tests/fixtures/device';
 import { useMessenger, type Messenger } from '@/core/device/support';
 import { isTrustedFrame } from '@/core/utils';
 import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ upload: vi.fn(), account: { search: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 const core = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 const startup = vi.hoisted(() => ({ makePopup: vi.fn() }));
@@ -24,22 +25,16 @@ vi.mock('@/core/screen', () => ({ useScreen: vi.fn() }));
 vi.mock('@/config', async (actual) => ({ ...(await actual<typeof import('@/config')>()), ...config }));
 vi.mock('@ionic/vue', () => ({ onIonViewWillLeave: vi.fn(), alertController: {} }));
 
-const { createProfile, displayName, photo_up, sitePage, squareCrop, support, update_photo, PICK_PAUSE_MS } =
-  await import('./profile');
+const { createProfile, displayName, photo_up, sitePage, support, update_photo, PICK_PAUSE_MS } = await import('./profile');
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-const memory: Backend = {
-  getItem: async () => null,
-  setItem: async () => undefined,
-  removeItem: async () => undefined,
 };
 const picture = () => markRaw(new Blob(['x'], { type: 'image/jpeg' }));
 
 beforeEach(async () => {
   vi.clearAllMocks();
-  await store.load(memory);
+  await store.load(memoryBackend());
   app_state.user = { o_id: 'ZD100001', full_name: 'Ada Okafor', photo: 'users/ada.png' };
   app_state.file = undefined;
   app_state.contacts = [{ o_id: 'ZD100002' }];
@@ -145,14 +140,6 @@ describe('profile photo', () => {
     expect(app_state.file).toBe(file);
     expect(nav.back).not.toHaveBeenCalled();
     expect(core.refresh_profile).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [1000, 1000, { x: 0, y: 0, side: 1000 }],
-    [4000, 3000, { x: 500, y: 0, side: 3000 }],
-    [600, 900, { x: 0, y: 150, side: 600 }],
-  ])('crops %i x %i from the centre', (w, h, crop) => {
-    expect(squareCrop(w, h)).toEqual(crop);
   });
 });
 

@@ -17,9 +17,8 @@ import { logout } from './signout';
 import { messenger } from '@/core/device/support';
 import { store } from '@/core/device/store';
 import { isRecord } from '@/core/reply';
+import { resendWait, WAIT_FROM } from './resend';
 
-export const WAIT_FROM = 59;
-export const WAIT_STEP_MS = 2000;
 /** How long the overlay covers a fresh pick. */
 export const PICK_PAUSE_MS = 3000;
 export const UPLOAD_FAILED = 'network error.';
@@ -31,45 +30,6 @@ export function displayName(user: User | undefined): string {
   if (!user) return '';
   const name = user.full_name ? user.full_name : [user.first_name ?? '', user.last_name ?? ''].join(' ');
   return capitalize(name.trim() === '' ? '' : name);
-}
-
-export const PHOTO_SIDE = 850;
-export const PHOTO_QUALITY = 0.8;
-export const PHOTO_PICK = { extensions: ['png', 'jpg', 'gif', 'jpeg'], maxBytes: 30000 * 1024 * 1024, quality: 1 } as const;
-
-/** The centred square of a picture: the longer side loses its edges. */
-export function squareCrop(width: number, height: number): { x: number; y: number; side: number } {
-  const side = Math.min(width, height);
-  return { x: (width - side) / 2, y: (height - side) / 2, side };
-}
-
-function decode(picture: Blob): Promise<HTMLImageElement | undefined> {
-  return new Promise((resolve) => {
-    const url = URL.createObjectURL(picture);
-    const img = new Image();
-    const done = (ok: boolean) => {
-      URL.revokeObjectURL(url);
-      resolve(ok ? img : undefined);
-    };
-    img.onload = () => done(true);
-    img.onerror = () => done(false);
-    img.src = url;
-  });
-}
-
-/** The picture as an 850 x 850 JPEG at quality 0.8, cut from its centre; undefined when it does not decode. */
-export async function squarePhoto(picture: Blob): Promise<File | undefined> {
-  const img = await decode(picture);
-  if (!img || !img.naturalWidth || !img.naturalHeight) return undefined;
-  const { x, y, side } = squareCrop(img.naturalWidth, img.naturalHeight);
-  const canvas = document.createElement('canvas');
-  canvas.width = PHOTO_SIDE;
-  canvas.height = PHOTO_SIDE;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return undefined;
-  ctx.drawImage(img, x, y, side, side, 0, 0, PHOTO_SIDE, PHOTO_SIDE);
-  const blob = await new Promise<Blob | null>((ok) => canvas.toBlob(ok, 'image/jpeg', PHOTO_QUALITY));
-  return blob ? new File([blob], 'photo.jpg', { type: 'image/jpeg' }) : undefined;
 }
 
 /** Keeps the picked picture as the pending photo behind a short pause of the overlay. */
@@ -156,28 +116,9 @@ export function edit_address(address?: unknown): void {
 
 /** A `profile` screen's own members: a new set per build. */
 export function createProfile() {
-  let tick: ReturnType<typeof setTimeout> | undefined;
+  // The resend wait; `stop` ends what the screen left running.
+  const { timer, stop, counter } = resendWait();
   let searchRun = 0;
-
-  /** Ends what the screen left running: the resend wait. */
-  function stop(): void {
-    clearTimeout(tick);
-    tick = undefined;
-  }
-
-  /** The resend wait: from 59 down to 0, one step every 2000 ms. */
-  function counter(): void {
-    stop();
-    screen.timer = WAIT_FROM;
-    const step = () => {
-      tick = setTimeout(() => {
-        screen.timer -= 1;
-        if (screen.timer > 0) step();
-        else tick = undefined;
-      }, WAIT_STEP_MS);
-    };
-    step();
-  }
 
   /** The contact-adding screen's search; the reply of the latest search stands. */
   function search_contact(text: string): void {
@@ -232,7 +173,7 @@ export function createProfile() {
 
   const screen = reactive({
     media: Config.media,
-    timer: WAIT_FROM,
+    timer,
     loading: false,
     /** The contact search's results. */
     contacts: [] as PublicProfile[],

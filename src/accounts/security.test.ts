@@ -12,12 +12,7 @@ function saving() {
 }
 
 const api = vi.hoisted(() => ({ account: { change_password: vi.fn() } }));
-const overlay = vi.hoisted(() => ({
-  show: vi.fn(),
-  hide: vi.fn(),
-  toastr: vi.fn(),
-  alert: vi.fn(async () => undefined),
-}));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const nav = vi.hoisted(() => ({ back: vi.fn() }));
 const profile = vi.hoisted(() => ({ account_update: vi.fn() }));
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_state } from '@/core/state';
-import { store, type Backend } from '@/core/device/store';
+import { store } from '@/core/device/store';
+import { memoryBackend } from '../../tests/fixtures/device';
 
 const nav = vi.hoisted(() => ({ startOver: vi.fn() }));
 const alerts = vi.hoisted(() => ({ create: vi.fn() }));
@@ -12,18 +13,13 @@ const { logout, answerSignOut, SIGN_OUT_TEXT, SIGN_OUT_TITLE } = await import('.
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
-const memory: Backend = {
-  getItem: async () => null,
-  setItem: async () => undefined,
-  removeItem: async () => undefined,
-};
 
 const ada = { o_id: 'ZD100001', _id: 'usr-ada', full_name: 'Ada Okafor' };
 
 beforeEach(async () => {
   vi.clearAllMocks();
   answerSignOut();
-  await store.load(memory);
+  await store.load(memoryBackend());
   for (const [k, v] of Object.entries({
     user: ada,
     email: 'ada@zeredivev.test',
@@ -39,6 +35,9 @@ beforeEach(async () => {
   app_state.det = { email: 'ada@zeredivev.test' };
   app_state.chats = [{ _id: 'c1' }];
   app_state.chat = { _id: 'c1' };
+  app_state.unsent_sales = [
+    { card: 'gc-amazon', o_id: 'ZD100001', update: { transaction_id: 'ord-9', cards: [] } },
+  ];
 });
 
 describe('sign-out', () => {
@@ -66,6 +65,7 @@ describe('sign-out', () => {
     expect(app_state.user).toEqual(ada);
     expect(store.get('user')).toEqual(ada);
     expect(store.get('chats')).toHaveLength(1);
+    expect(app_state.unsent_sales).toHaveLength(1);
     expect(nav.startOver).not.toHaveBeenCalled();
   });
 
@@ -81,6 +81,7 @@ describe('sign-out', () => {
     expect(app_state.det).toBeUndefined();
     expect(app_state.chats).toBeUndefined();
     expect(app_state.chat).toBeUndefined();
+    expect(app_state.unsent_sales).toBeUndefined();
     expect(fetch).not.toHaveBeenCalled();
     expect(nav.startOver).toHaveBeenCalledWith('auth2');
     fetch.mockRestore();

@@ -40,6 +40,7 @@ export function sign_out(): void {
   app_state.chats = undefined;
   store.set('chats', null);
   app_state.chat = undefined;
+  app_state.unsent_sales = undefined;
 }
 
 /** Asks, then signs out and opens the e-mail entry. */

@@ -9,7 +9,7 @@ const failure: Failure = { status: 0, body: undefined };
 const unreachable = () => new Pending<ServerReply>(Promise.resolve({ ok: false, failure }));
 
 const api = vi.hoisted(() => ({ account: { check_username: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));

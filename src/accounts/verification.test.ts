@@ -14,7 +14,7 @@ function unreachable() {
 }
 
 const api = vi.hoisted(() => ({ account: { change_email: vi.fn(), change_phone: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 const profile = vi.hoisted(() => ({
   account_update: vi.fn(async (_user: User): Promise<unknown> => undefined),

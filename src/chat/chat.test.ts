@@ -17,7 +17,7 @@ const api = vi.hoisted(() => ({
   upload: vi.fn(),
 }));
 const socket = vi.hoisted(() => ({ Socket: { on: vi.fn(), emit: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const nav = vi.hoisted(() => ({ go: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));

@@ -6,7 +6,7 @@ import type { CoinRates, PublicProfile, User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ MP: { affiliate_buy: vi.fn(), affiliate_sell: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const gate = vi.hoisted(() => ({ request_pin: vi.fn(() => Promise.resolve(true as const)) }));
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn() }));

@@ -4,7 +4,7 @@ import type { CoinRates, CoinWallet } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ MP: { buy: vi.fn(), sell: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const gate = vi.hoisted(() => ({ request_pin: vi.fn(() => Promise.resolve(true as const)) }));
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 const orders = vi.hoisted(() => ({ view_order: vi.fn() }));

@@ -6,7 +6,7 @@ import { later } from '../../tests/fixtures/pending';
 import { COINS } from './coins';
 
 const api = vi.hoisted(() => ({ MP: { spotlight: vi.fn(), topten: vi.fn() }, Crypto: { rates: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ hide: vi.fn() }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);
 

@@ -3,12 +3,11 @@ import { app_state } from '@/core/state';
 import type { Order, User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
 
-/** A reply the test lets arrive when it wants. */
 const api = vi.hoisted(() => ({
   MP: { confirm_order: vi.fn(), approve_order: vi.fn(), report_order: vi.fn(), cancel_order: vi.fn() },
   account: { trade: vi.fn(), sales: vi.fn() },
 }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const gate = vi.hoisted(() => ({ demand_pin: vi.fn(() => Promise.resolve(true as const)) }));
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 

@@ -7,7 +7,7 @@ import { later } from '../../tests/fixtures/pending';
 const api = vi.hoisted(() => ({
   Crypto: { start_selling: vi.fn(), stop_selling: vi.fn(), start_buying: vi.fn(), stop_buying: vi.fn() },
 }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async (_message: string) => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 

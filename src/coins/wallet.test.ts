@@ -5,7 +5,7 @@ import type { CoinRates, Order, User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ Crypto: { connect: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 const sharing = vi.hoisted(() => ({ share: vi.fn(async () => 'shared') }));
 

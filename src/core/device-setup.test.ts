@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_state } from './state';
-import { store, type Backend } from './device/store';
+import { store } from './device/store';
+import { memoryBackend } from '../../tests/fixtures/device';
 import type { Push, PushMessage } from './device/push';
 import type { DeviceServices } from './device-setup';
 
@@ -16,15 +17,6 @@ const { resetLinks } = await import('./deeplinks');
 const { signedIn } = await import('./session');
 const { account_update } = await import('./profile');
 const { updateKind } = await import('./device/update');
-
-function memory(): Backend {
-  const m = new Map<string, string>();
-  return {
-    getItem: async (k) => m.get(k) ?? null,
-    setItem: async (k, v) => void m.set(k, v),
-    removeItem: async (k) => void m.delete(k),
-  };
-}
 
 /** A push service that the test drives, and a badge kept in memory. */
 function devices(options: { token?: string; push?: boolean } = {}) {
@@ -71,7 +63,7 @@ const settle = () => new Promise((r) => setTimeout(r, 30));
 beforeEach(async () => {
   calls.length = 0;
   resetLinks();
-  await store.load(memory());
+  await store.load(memoryBackend());
   app_state.user = undefined;
   app_state.pushtoken = undefined;
 });

@@ -16,7 +16,7 @@ export function firstPaint(): Promise<void> {
     new PerformanceObserver((list, observer) => {
       if (!list.getEntriesByName('first-contentful-paint').length) return;
       observer.disconnect();
-      setTimeout(ok);
+      ok();
     }).observe({ type: 'paint', buffered: true });
   });
   return Promise.race([seen, new Promise<void>((ok) => setTimeout(ok, 3000))]);

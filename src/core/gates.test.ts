@@ -179,9 +179,8 @@ describe('PIN gates', () => {
     });
   });
 
-  it('a gate opened before the PIN page has arrived fetches it, shows the popup on arrival, and its action goes on', async () => {
+  it('a gate opened before the PIN page has arrived fetches it, opens on arrival, and its action goes on', async () => {
     app_state.user = { protected: true, pin: 1234 };
-    app_state.pin_box = undefined;
     holdPopupPages();
     let fetched = 0;
     let arrive!: (m: { default: never }) => void;
@@ -195,11 +194,12 @@ describe('PIN gates', () => {
     expect(fetched).toBe(0);
     const sent = action(request_pin);
     expect(fetched).toBe(1);
+    expect(app_state.pin_box?.shown).toBe(true);
     arrive({ default: PinPopup as never });
     await loading;
-    await flush();
     releasePopupPages();
-    expect((app_state as { pin_box?: { shown: boolean } }).pin_box?.shown).toBe(true);
+    expect(app_state.pin_box?.page).toBeDefined();
+    expect(app_state.pin_box?.shown).toBe(true);
     await enterPin(page(PinPopup), '1234');
     expect(sent).toEqual(['sent']);
   });
@@ -231,7 +231,7 @@ describe('PIN gates', () => {
     app_state.user = { protected: true, pin: 1234 };
     const cashout = action(request_pin);
     const w = page(PinPopup);
-    await w.find('.pin-close').trigger('click');
+    await w.find('.popup-close').trigger('click');
     expect(app_state.pin_box?.shown).toBe(false);
 
     // A card charge's PIN step shows the same popup without a gate of its own.
@@ -326,7 +326,7 @@ describe('PIN lock-out', () => {
     action(request_pin);
     const w = page(PinPopup);
     wrong(5);
-    await w.find('.pin-close').trigger('click');
+    await w.find('.popup-close').trigger('click');
     w.unmount();
     mounted.splice(mounted.indexOf(w), 1);
 
@@ -397,7 +397,7 @@ describe('password gate', () => {
   });
 
   it.each<[string, (w: VueWrapper) => Promise<unknown>]>([
-    ['the cross', (w) => w.find('.auth-close').trigger('click')],
+    ['the cross', (w) => w.find('.popup-close').trigger('click')],
     // Escape, the back key and a swipe dismiss the modal, whose host then hides the popup.
     ['a dismissal of the modal', async () => app_state.auth_box?.hide()],
   ])(

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
 import { app_state } from './state';
 import type { PublicProfile, User } from './types';
+import { wrap } from '../../tests/fixtures/ionic-stubs';
 
 const log = vi.hoisted(() => [] as string[]);
 const builds = vi.hoisted(() => [] as Array<() => void>);
@@ -24,7 +24,6 @@ vi.mock('./nav', () => nav);
 const { contactRow, greetingName, homeBlocks } = await import('./home');
 const { default: HomeScreen } = await import('./screens/HomeScreen.vue');
 
-const wrap = defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) });
 const stubs = {
   IonPage: wrap,
   IonContent: wrap,

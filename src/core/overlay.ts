@@ -49,3 +49,30 @@ export async function confirm(message: string, action: string, options: AlertOpt
 export async function copy(text: string): Promise<void> {
   if (await writeText(text)) await alert('COPIED');
 }
+
+/** The loading element the overlay host draws, as far as keeping it in step needs. */
+export interface LoadingElement {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  readonly classList: DOMTokenList;
+}
+
+/**
+ * Returns a step that brings the loading element to what `overlay.loading` asks, one present or dismiss at a time
+ * and checking again after each: a hide that comes while the element is still opening is never lost.
+ */
+export function loadingFollower(element: () => LoadingElement | undefined): () => Promise<void> {
+  let running = false;
+  const up = (el: LoadingElement) => !el.classList.contains('overlay-hidden');
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      for (let step = 0, el = element(); el && overlay.loading !== up(el) && step < 10; step++, el = element()) {
+        await (overlay.loading ? el.present() : el.dismiss());
+      }
+    } finally {
+      running = false;
+    }
+  };
+}

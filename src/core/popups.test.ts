@@ -4,42 +4,49 @@ import { createPopup, holdPopupPages, livePopups, releasePopupPages, type Popup 
 const page = { render: () => null };
 
 describe('popups', () => {
-  it('sets the member at once; a show before the page has arrived opens it on arrival; a new creation replaces it', async () => {
+  it('sets the member at creation, takes the page when it arrives, and a new creation replaces the old popup', async () => {
     const members: Record<string, Popup | undefined> = {};
     let arrive!: (m: { default: typeof page }) => void;
-    const loading = createPopup('pin_box', () => new Promise((ok) => (arrive = ok)), (p) => (members.pin_box = p));
+    let arrivals = 0;
+    const loading = createPopup(
+      'pin_box',
+      () => new Promise((ok) => (arrive = ok)),
+      (p) => (members.pin_box = p),
+      () => arrivals++,
+    );
     const first = members.pin_box!;
     expect(first.page).toBeUndefined();
     first.show();
     expect(first.shown).toBe(true);
     arrive({ default: page });
     expect(await loading).toBe(first);
-    expect(first.page).toBe(page);
-    expect(first.shown).toBe(true);
+    expect(first.page).toStrictEqual(page);
+    expect(arrivals).toBe(1);
     const second = await createPopup('pin_box', async () => ({ default: page }), (p) => (members.pin_box = p));
     expect(members.pin_box).toBe(second);
     expect(second!.shown).toBe(false);
     expect(livePopups.filter((p) => p.member === 'pin_box')).toEqual([second]);
   });
 
-  it('never creates a popup whose page is missing; one whose page fails to load tries again on its next show', async () => {
+  it('makes no popup without a page; one whose page fails to load stays closed and is fetched again when shown', async () => {
     const install = () => {
       throw new Error('must not install');
     };
     expect(await createPopup('a_box', undefined, install)).toBeUndefined();
     let tries = 0;
-    let made: Popup | undefined;
+    let box: Popup | undefined;
     const loader = () => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: page }));
-    expect(await createPopup('b_box', loader, (p) => (made = p))).toBeUndefined();
-    expect(made!.page).toBeUndefined();
-    made!.show();
+    expect(await createPopup('b_box', loader, (p) => (box = p))).toBeUndefined();
+    expect(box!.shown).toBe(false);
+    box!.show();
     await Promise.resolve();
     await Promise.resolve();
     expect(tries).toBe(2);
-    expect(made!.page).toBe(page);
+    expect(box!.page).toStrictEqual(page);
+    expect(box!.shown).toBe(true);
   });
 
-  it('while pages are held, fetches none until its popup is shown or pages are released, then the rest in creation order', async () => {
+  it('while pages are held, fetches only the one shown, and the rest in creation order when released', async () => {
     const fetched: string[] = [];
     const members: Record<string, Popup | undefined> = {};
     const make = (m: string) =>
@@ -48,13 +55,14 @@ describe('popups', () => {
     const made = ['c_box', 'd_box', 'e_box', 'f_box'].map(make);
     await Promise.resolve();
     expect(fetched).toEqual([]);
-    expect(Object.keys(members).sort()).toEqual(['c_box', 'd_box', 'e_box', 'f_box']);
+    expect(Object.keys(members)).toEqual(['c_box', 'd_box', 'e_box', 'f_box']);
     members.e_box!.show();
     expect(fetched).toEqual(['e_box']);
     releasePopupPages();
     expect(fetched).toEqual(['e_box', 'c_box', 'd_box', 'f_box']);
     await Promise.all(made);
     expect(Object.values(members).every((p) => p!.page === page)).toBe(true);
+    expect(members.e_box!.shown).toBe(true);
     await make('g_box');
     expect(fetched.at(-1)).toBe('g_box');
   });

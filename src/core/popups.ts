@@ -2,7 +2,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 
 export interface Popup {
   readonly member: string;
-  /** The page, once it has arrived; until then a shown popup waits for it. */
+  /** The popup's page, once it has arrived. */
   readonly page: Component | undefined;
   shown: boolean;
   show(): void;
@@ -14,71 +14,84 @@ export type PageLoader = () => Promise<{ default: Component }>;
 /** The popups that exist now, in creation order; the popup host renders each one whose page has arrived. */
 export const livePopups = shallowReactive<Popup[]>([]);
 
-let serial = 0;
-
-/** Fetches waiting for `releasePopupPages`, in creation order; undefined when pages are not held. */
+/** Page fetches that wait for `releasePopupPages`, in creation order. */
 let held: (() => void)[] | undefined;
 
-/** From now on popup pages are fetched only when their popup is shown or on `releasePopupPages`. */
+/** From now on a popup's page is fetched when the popup is first shown or at `releasePopupPages`. */
 export function holdPopupPages(): void {
   held ??= [];
 }
 
-/** Fetches every held page, in creation order, and stops holding. */
+/** Fetches every page still held, in creation order, and stops holding. */
 export function releasePopupPages(): void {
   const all = held ?? [];
   held = undefined;
   all.forEach((fetch) => fetch());
 }
 
+let serial = 0;
+
+type LivePopup = Popup & { fetch(): Promise<Popup | undefined>; readonly settled: Promise<Popup | undefined> };
+
+function makePopup(member: string, loader: PageLoader, arrived: () => void): LivePopup {
+  let loading: Promise<Popup | undefined> | undefined;
+  let settle!: (popup: Popup | undefined) => void;
+  const settled = new Promise<Popup | undefined>((ok) => (settle = ok));
+  const popup = reactive({
+    member,
+    page: undefined as Component | undefined,
+    shown: false,
+    id: ++serial,
+    settled,
+    show() {
+      popup.shown = true;
+      void popup.fetch();
+    },
+    hide() {
+      popup.shown = false;
+    },
+    fetch(): Promise<Popup | undefined> {
+      loading ??= loader().then(
+        (mod) => {
+          popup.page = markRaw(mod.default);
+          arrived();
+          settle(popup as Popup);
+          return popup as Popup;
+        },
+        (e: unknown) => {
+          console.warn('popup page failed to load:', member, e instanceof Error ? e.message : '');
+          loading = undefined;
+          popup.shown = false;
+          settle(undefined);
+          return undefined;
+        },
+      );
+      return loading;
+    },
+  });
+  return popup as unknown as LivePopup;
+}
+
 /**
- * Creates a popup and hands it to `install` (which sets the member) at once, so that a show before its page has
- * arrived is kept and opens the popup on arrival. Creating a popup again for the same member replaces the earlier
- * one. A popup whose page is not registered is never created; one whose page fails to load shows nothing and
- * tries again on its next show. Resolves with the popup once its page has arrived.
+ * Creates a popup and hands it to `install` (which sets the member) at once; creating a popup again for the same
+ * member replaces the earlier one. Its page is fetched now, or while pages are held when the popup is first shown
+ * or when they are released; a popup shown before its page has arrived opens when it arrives. `arrived` runs when
+ * the page has arrived; the result resolves with the popup then (undefined when its first fetch fails). Without a page
+ * no popup is created.
  */
 export function createPopup(
   member: string,
   loader: PageLoader | undefined,
   install: (popup: Popup) => void,
+  arrived: () => void = () => undefined,
 ): Promise<Popup | undefined> {
   if (!loader) return Promise.resolve(undefined);
-  let loading: Promise<Popup | undefined> | undefined;
-  let release!: (p: Popup | undefined) => void;
-  const arrived = new Promise<Popup | undefined>((ok) => (release = ok));
-  const fetch = (): Promise<Popup | undefined> =>
-    (loading ??= loader().then(
-      (mod) => {
-        state.page = markRaw(mod.default);
-        release(popup);
-        return popup;
-      },
-      (e: unknown) => {
-        console.warn('popup page failed to load:', member, e instanceof Error ? e.message : '');
-        loading = undefined;
-        release(undefined);
-        return undefined;
-      },
-    ));
-  const state = reactive({
-    member,
-    page: undefined as Component | undefined,
-    shown: false,
-    id: ++serial,
-    show() {
-      state.shown = true;
-      if (!state.page) void fetch();
-    },
-    hide() {
-      state.shown = false;
-    },
-  });
-  const popup = state as Popup;
+  const popup = makePopup(member, loader, arrived);
   const old = livePopups.findIndex((p) => p.member === member);
   if (old >= 0) livePopups.splice(old, 1, popup);
   else livePopups.push(popup);
   install(popup);
-  if (held) held.push(() => void fetch());
-  else void fetch();
-  return arrived;
+  if (held) held.push(() => void popup.fetch());
+  else void popup.fetch();
+  return popup.settled;
 }

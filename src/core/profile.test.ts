@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerReply } from './api';
 import { app_state } from './state';
-import { store, type Backend } from './device/store';
+import { store } from './device/store';
+import { memoryBackend } from '../../tests/fixtures/device';
 import type { User } from './types';
 import { later } from '../../tests/fixtures/pending';
 
@@ -18,17 +19,12 @@ vi.mock('@/accounts/contacts', () => ({ refresh_contacts: () => calls.push('cont
 
 const { account_update, profile_update, refresh_profile, verification_status } = await import('./profile');
 
-const memory: Backend = {
-  getItem: async () => null,
-  setItem: async () => undefined,
-  removeItem: async () => undefined,
-};
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
   vi.clearAllMocks();
   calls.length = 0;
-  await store.load(memory);
+  await store.load(memoryBackend());
   app_state.user = { o_id: 'ZD-1', pushtoken: 'old-token', in_currency: 'usd' };
   app_state.verification_level = undefined;
 });

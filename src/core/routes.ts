@@ -14,7 +14,7 @@ export type TabView = 'front-home' | 'front-wallet' | 'front-trade' | 'front-not
 export interface State {
   name: string;
   url: string;
-  page: string;
+  page: PageKey;
   controller?: Controller;
   view?: TabView;
   stateCache?: boolean;
@@ -88,14 +88,17 @@ export function isRetained(state: Pick<State, 'stateCache' | 'pageCache'>): bool
   return state.stateCache !== false && state.pageCache !== false;
 }
 
-export const PAGES: Record<string, PageLoader> = {
+export const PAGES = {
   ...corePages,
   ...accountPages,
   ...coinPages,
   ...chatPages,
   ...nairaPages,
   ...giftcardPages,
-};
+} satisfies Record<string, PageLoader>;
+
+/** The pages that exist: a state naming any other page is a type error. */
+export type PageKey = keyof typeof PAGES;
 
 /** Pages that their address alone cannot draw: without what they show, they open another address instead. */
 const NEEDS: Record<string, NavigationGuardWithThis<undefined>> = {

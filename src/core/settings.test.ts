@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { app_state } from './state';
-import { store, type Backend } from './device/store';
+import { store } from './device/store';
+import { memoryBackend } from '../../tests/fixtures/device';
 import { change_mode, loadSettings } from './settings';
-
-function memory(initial: Record<string, string> = {}): Backend {
-  const m = new Map(Object.entries(initial));
-  return {
-    getItem: async (k) => m.get(k) ?? null,
-    setItem: async (k, v) => void m.set(k, v),
-    removeItem: async (k) => void m.delete(k),
-  };
-}
 
 describe('dark mode', () => {
   beforeEach(async () => {
-    await store.load(memory());
+    await store.load(memoryBackend());
   });
 
   it('starts false and writes false to the device when nothing is stored', () => {
@@ -24,7 +16,7 @@ describe('dark mode', () => {
   });
 
   it('starts true when the device holds true', async () => {
-    await store.load(memory({ dark_mode: 'true' }));
+    await store.load(memoryBackend({ dark_mode: true }));
     loadSettings();
     expect(app_state.settings.dark_mode).toBe(true);
   });

@@ -3,6 +3,7 @@ import { nextTick, type WatchStopHandle } from 'vue';
 import { app_state } from './state';
 import { store, type Backend } from './device/store';
 import { keepUserStored } from './startup';
+import { setUser } from './profile';
 import type { User } from './types';
 
 const writes: [string, string][] = [];
@@ -53,9 +54,9 @@ describe('the stored user', () => {
     ]);
   });
 
-  it('a new record with a long history is walked once to be written, and a record set to none is removed', async () => {
+  it('a new record with a long history (set as the profile reload sets it) is walked once to be written, and a record set to none is removed', async () => {
     const transactions = Array.from({ length: 50 }, (_, i) => movement(i));
-    app_state.user = { o_id: 'Z2', naira_wallet: { balance: 5, transactions } } as User;
+    setUser({ o_id: 'Z2', naira_wallet: { balance: 5, transactions } } as User);
     await nextTick();
     await settle();
     expect(reads).toBe(50);
@@ -66,13 +67,11 @@ describe('the stored user', () => {
     expect(userWrites().at(-1)).toBe('(removed)');
   });
 
-  it('is handed to the device at once when the page is hidden, without waiting for the next tick', async () => {
+  it('reaches the device within the task that changed it, before any timer could run', async () => {
     vi.useFakeTimers();
     try {
       app_state.user!.pin = 3333;
       await nextTick();
-      document.dispatchEvent(new Event('visibilitychange'));
-      window.dispatchEvent(new Event('pagehide'));
       await Promise.resolve();
       await Promise.resolve();
       expect(userWrites().map((u) => u.pin)).toEqual([3333]);

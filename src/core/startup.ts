@@ -20,19 +20,22 @@ import { emptyRates } from '@/coins/coins';
 import { refresh_orders } from '@/coins/orders';
 import { refresh_connections, refresh_contacts } from '@/accounts/contacts';
 import { fetch_banks } from '@/naira/banks';
-import { new_direct } from '@/naira/sends';
+import { new_direct } from '@/naira/slice';
 import { registerChatEvents } from '@/chat/realtime';
 import { whenPlatformReady } from './device-setup';
 import type { Chat } from './types';
 
-export const POPUP_PAGES: Record<string, PageLoader> = {
+export const POPUP_PAGES = {
   ...corePopups,
   ...accountPopups,
   ...coinPopups,
   ...chatPopups,
   ...nairaPopups,
   ...giftcardPopups,
-};
+} satisfies Record<string, PageLoader>;
+
+/** The popup members that have a page: creating any other one is a type error. */
+export type PopupMember = keyof typeof POPUP_PAGES;
 
 /** The popups made once for the whole process, in the order of creation. */
 export const START_POPUPS = [
@@ -58,20 +61,23 @@ export const START_POPUPS = [
   'funds_box',
   'abuy_box',
   'asell_box',
-] as const;
+] as const satisfies readonly PopupMember[];
 
-const RESET_AMOUNTS_ON_ARRIVAL = new Set(['send_coin_box', 'funds_box']);
+const RESET_AMOUNTS_ON_ARRIVAL = new Set<PopupMember>(['send_coin_box', 'funds_box']);
 
-/** Creates a popup as a member of the shared state; the member is set when its page arrives. */
-export function makePopup(member: string): void {
-  void createPopup(member, POPUP_PAGES[member], (popup) => {
-    (app_state as unknown as Record<string, unknown>)[member] = popup;
-    if (RESET_AMOUNTS_ON_ARRIVAL.has(member)) {
+/** Creates a popup as a member of the shared state; its page is fetched on first show or once pages are released. */
+export function makePopup(member: PopupMember): void {
+  void createPopup(
+    member,
+    POPUP_PAGES[member],
+    (popup) => ((app_state as unknown as Record<string, unknown>)[member] = popup),
+    () => {
+      if (!RESET_AMOUNTS_ON_ARRIVAL.has(member)) return;
       app_state.usd_amount = 0;
       app_state.coin_amount = 0;
       app_state.naira_amount = 0;
-    }
-  });
+    },
+  );
 }
 
 function popups(from: number, to: number): void {

@@ -228,6 +228,18 @@ describe('sale pricing', () => {
     expect(can_sell(asset)).toBe(enabled);
   });
 
+  it('"Sell" stays disabled while a line has a negative quantity, which the line update would leave out', () => {
+    check_rates({ currencies: [usd(1000)] });
+    qty(1, 3);
+    added(30, -1);
+    app_state.selected_asset!.files = [new File(['x'], 'card.jpg', { type: 'image/jpeg' })];
+    expect(total_card(lines())).toBe(255000);
+    expect(can_sell(app_state.selected_asset)).toBe(false);
+    lines()[3].quantity = 0;
+    sub_total(lines()[3]);
+    expect(can_sell(app_state.selected_asset)).toBe(true);
+  });
+
   it('total_card of no list is 0 and skips values that are no number', () => {
     expect(total_card(undefined)).toBe(0);
     expect(total_card([{ total: 5 }, { total: NaN }, { total: '7' as unknown as number }, {}])).toBe(5);

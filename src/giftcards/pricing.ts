@@ -25,6 +25,13 @@ export interface SaleUpdate {
   cards: { amount?: number | string; quantity?: number | string; total: number }[];
 }
 
+/** A sale the server received whose lines it has not recorded: the account and card it belongs to, its lines. */
+export interface UnsentSale {
+  card: string;
+  o_id: unknown;
+  update: SaleUpdate;
+}
+
 export const DEFAULT_CARD_TYPES = [
   'Physical Card',
   'Large Card',
@@ -156,7 +163,11 @@ export function picked(asset: GiftcardAsset | undefined): File[] {
   return Array.isArray(asset?.files) ? (asset.files as File[]) : [];
 }
 
-/** "Sell" needs a total payout of at least 1 and at least one picked file. */
+/**
+ * "Sell" needs a total payout of at least 1 and at least one picked file. A line of negative quantity lowers the
+ * payout shown but is not among the lines the sale records, so it holds the sale back.
+ */
 export function can_sell(asset: GiftcardAsset | undefined): boolean {
-  return !!asset && total_card(asset.cards) >= 1 && picked(asset).length > 0;
+  if (!asset || total_card(asset.cards) < 1 || picked(asset).length === 0) return false;
+  return !(asset.cards as CardLine[]).some((line) => toNumber(line?.quantity) < 0);
 }

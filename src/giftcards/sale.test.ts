@@ -4,18 +4,25 @@ import { app_state } from '@/core/state';
 import type { GiftcardAsset } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
 
-/** A reply the test lets arrive when it wants. */
 const api = vi.hoisted(() => ({ upload: vi.fn(), Giftcards: { update_sales: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);
 vi.mock('@/core/profile', () => profile);
 
-const { sell_asset, resend_sale_lines, sale_update, sale_fields, unsent_sale, sell_giftcard } =
-  await import('./sale');
-const { check_rates } = await import('./pricing');
+const {
+  sell_asset,
+  resend_sale_lines,
+  sale_update,
+  sale_fields,
+  unsent_sales,
+  sale_submitted,
+  sell_giftcard,
+} = await import('./sale');
+const { can_sell, change_card_currency, change_card_type, check_rates, sub_total, total_card } =
+  await import('./pricing');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const photo = (name: string) => new File(['jpg'], name, { type: 'image/jpeg' });
@@ -74,6 +81,39 @@ describe('sale records', () => {
   });
 });
 
+describe('the figure shown is the figure sent', () => {
+  const sum = (lines: { total: number }[]) => lines.reduce((s, l) => s + l.total, 0);
+  it.each<[string, (a: GiftcardAsset) => void, boolean]>([
+    ['100 × 2 and an added line left at 0', () => undefined, true],
+    [
+      'another currency, a type with a cut and a typed line',
+      (a) => {
+        change_card_currency(a.currencies![1]);
+        change_card_type('E-Code');
+        a.cards[3].quantity = 3;
+        sub_total(a.cards[3]);
+      },
+      true,
+    ],
+    [
+      'a typed line of negative quantity',
+      (a) => {
+        a.cards[3].quantity = -1;
+        sub_total(a.cards[3]);
+      },
+      false,
+    ],
+  ])('%s: "Sell" takes the sale only when its lines add up to the total payout', (_n, change, sellable) => {
+    const asset = prepared();
+    asset.currencies!.push({ name: 'GBP', symbol: '£', sell: 1400 });
+    change(asset);
+    const shown = total_card(asset.cards);
+    expect(can_sell(asset)).toBe(sellable);
+    expect(sum(sale_update('x', asset.cards).cards) === shown).toBe(sellable);
+    expect(sum(sale_fields(asset).cards as { total: number }[])).toBe(shown);
+  });
+});
+
 describe('sell_asset', () => {
   it('uploads once, then sends the lines against the new id; an accepted update completes the sale', async () => {
     const up = later();
@@ -99,58 +139,173 @@ describe('sell_asset', () => {
     expect(app_state.sell_giftcard_box!.hide).toHaveBeenCalled();
     expect(overlay.alert).toHaveBeenCalledWith('Your gift card sale has been submitted.');
     expect(profile.refresh_profile).toHaveBeenCalled();
-    expect(unsent_sale(asset)).toBeUndefined();
+    expect(unsent_sales(asset)).toEqual([]);
     expect(overlay.hide).toHaveBeenCalled();
   });
 
   it.each([
-    [
-      'refused',
-      (l: ReturnType<typeof later>) => l.reply({ status: false, message: 'Sale not found.' }),
-      'Sale not found.',
-    ],
-    [
-      'failed in transport',
-      (l: ReturnType<typeof later>) => l.fail(),
-      'Network Error please try again later',
-    ],
+    ['refused', { status: false, message: 'Sale not found.' }, 'Sale not found.'],
+    ['answered without a status', { message: 'Recorded.' }, 'Recorded.'],
+    ['refused without a message', { status: false }, 'Network Error please try again later'],
   ])(
-    'a line update %s keeps the sale open, blocks a second sale and sends only the lines again',
-    async (_n, end, shown) => {
+    'a line update %s still ends the sale: popup hidden, alert, profile reloaded, nothing left to send',
+    async (_n, reply, shown) => {
       const up = later();
-      const first = later();
+      const lines = later();
       api.upload.mockReturnValue(up.pending);
-      api.Giftcards.update_sales.mockReturnValueOnce(first.pending);
+      api.Giftcards.update_sales.mockReturnValue(lines.pending);
       const asset = prepared();
       sell_asset(asset);
       up.reply({ status: true, data: 'ord-9' });
       await flush();
-      end(first);
+      lines.reply(reply);
       await flush();
+      expect(overlay.hide).toHaveBeenCalled();
+      expect(app_state.sell_giftcard_box!.hide).toHaveBeenCalled();
       expect(overlay.alert).toHaveBeenLastCalledWith(shown);
-      expect(app_state.sell_giftcard_box!.hide).not.toHaveBeenCalled();
-      expect(profile.refresh_profile).not.toHaveBeenCalled();
-      expect(unsent_sale(asset)?.transaction_id).toBe('ord-9');
+      expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
+      expect(unsent_sales(asset)).toEqual([]);
 
-      // a new preparation of the same card (or a reloaded catalogue record) still knows the unsent sale
+      // the next sale of the same card goes out as a sale of its own
       check_rates({ _id: 'gc-amazon', name: 'Amazon', rates: 5 });
+      const next = app_state.selected_asset!;
+      next.cards[0].quantity = 1;
+      next.files = [photo('new.jpg')];
+      sell_asset(next);
+      expect(api.upload).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a line update failing in transport keeps the popup, offers the lines again and never blocks a new sale', async () => {
+    const up = later();
+    const first = later();
+    api.upload.mockReturnValue(up.pending);
+    api.Giftcards.update_sales.mockReturnValueOnce(first.pending);
+    const asset = prepared();
+    sell_asset(asset);
+    up.reply({ status: true, data: 'ord-9' });
+    await flush();
+    first.fail();
+    await flush();
+    expect(overlay.alert).toHaveBeenLastCalledWith('Network Error please try again later');
+    expect(app_state.sell_giftcard_box!.hide).not.toHaveBeenCalled();
+    expect(profile.refresh_profile).not.toHaveBeenCalled();
+    const [unsent] = unsent_sales(asset);
+    expect(unsent.update).toEqual({
+      transaction_id: 'ord-9',
+      cards: [{ amount: 100, quantity: 2, total: 190000 }],
+    });
+
+    // this prepared sale was accepted: "Sell" does nothing more with it
+    expect(sale_submitted(asset)).toBe(true);
+    sell_asset(asset);
+    expect(api.upload).toHaveBeenCalledTimes(1);
+
+    // a new preparation of the same card is a new sale; the unsent one is still offered beside it
+    check_rates({ _id: 'gc-amazon', name: 'Amazon', rates: 5 });
+    const next = app_state.selected_asset!;
+    next.cards[2].quantity = 1;
+    sub_total(next.cards[2]);
+    next.files = [photo('gift.jpg')];
+    expect(sale_submitted(next)).toBe(false);
+    expect(unsent_sales(next)).toEqual([unsent]);
+
+    // sending the lines again from there records them and leaves the new sale in its open popup
+    const again = later();
+    api.Giftcards.update_sales.mockReturnValueOnce(again.pending);
+    resend_sale_lines(unsent);
+    resend_sale_lines(unsent);
+    expect(api.Giftcards.update_sales).toHaveBeenCalledTimes(2);
+    expect(api.Giftcards.update_sales).toHaveBeenLastCalledWith(unsent.update);
+    again.reply({ status: true, message: 'Submitted.' });
+    await flush();
+    expect(overlay.alert).toHaveBeenLastCalledWith('Submitted.');
+    expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
+    expect(unsent_sales(next)).toEqual([]);
+    expect(app_state.sell_giftcard_box!.hide).not.toHaveBeenCalled();
+    expect(next.cards[2]).toMatchObject({ quantity: 1 });
+
+    const second = later();
+    api.upload.mockReturnValue(second.pending);
+    sell_asset(next);
+    expect(api.upload).toHaveBeenCalledTimes(2);
+    expect(api.upload.mock.calls[1][1].cards).toEqual([
+      { amount: 50, quantity: 0, total: 0, custom: true },
+      { amount: 100, quantity: 0, total: 0, custom: true },
+      { amount: 200, quantity: 1, total: 950, custom: true },
+    ]);
+    second.fail();
+    await flush();
+  });
+
+  it('sending the lines again from the popup of that sale completes it and closes the popup', async () => {
+    const up = later();
+    const first = later();
+    const again = later();
+    api.upload.mockReturnValue(up.pending);
+    api.Giftcards.update_sales.mockReturnValueOnce(first.pending).mockReturnValueOnce(again.pending);
+    const asset = prepared();
+    sell_asset(asset);
+    up.reply({ status: true, data: 'ord-9' });
+    await flush();
+    first.fail();
+    await flush();
+    resend_sale_lines(unsent_sales(asset)[0]);
+    again.reply({ status: false, message: 'This sale is already closed.' });
+    await flush();
+    expect(app_state.sell_giftcard_box!.hide).toHaveBeenCalled();
+    expect(overlay.alert).toHaveBeenLastCalledWith('This sale is already closed.');
+    expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
+    expect(unsent_sales(asset)).toEqual([]);
+    sell_asset(asset);
+    expect(api.upload).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unsent sale is offered only to the account that made it', async () => {
+    const up = later();
+    const lines = later();
+    api.upload.mockReturnValue(up.pending);
+    api.Giftcards.update_sales.mockReturnValueOnce(lines.pending);
+    const asset = prepared();
+    sell_asset(asset);
+    up.reply({ status: true, data: 'ord-9' });
+    await flush();
+    lines.fail();
+    await flush();
+    expect(unsent_sales(asset)).toHaveLength(1);
+    app_state.user = { o_id: 'ZD100003' };
+    expect(unsent_sales(asset)).toEqual([]);
+    app_state.user = undefined;
+    expect(unsent_sales(asset)).toEqual([]);
+    app_state.user = { o_id: 'ZD100001' };
+    expect(unsent_sales(asset)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'without an id',
+      { status: true, message: 'Your cards have been received.' },
+      'Your cards have been received.',
+    ],
+    ['with an empty id', { status: true, data: '' }, 'Network Error please try again later'],
+    ['with an id that is no text', { status: true, data: { id: 4 }, message: 'Received.' }, 'Received.'],
+  ])(
+    'an accepted upload %s is never submitted again from the same prepared sale',
+    async (_n, reply, shown) => {
+      const up = later();
+      api.upload.mockReturnValue(up.pending);
+      const asset = prepared();
+      sell_asset(asset);
+      up.reply(reply);
+      await flush();
+      expect(overlay.hide).toHaveBeenCalled();
+      expect(overlay.alert).toHaveBeenCalledWith(shown);
+      expect(app_state.error).toBeUndefined();
+      expect(api.Giftcards.update_sales).not.toHaveBeenCalled();
+      expect(sale_submitted(asset)).toBe(true);
+      sell_asset(asset);
       sell_asset(app_state.selected_asset);
       expect(api.upload).toHaveBeenCalledTimes(1);
-
-      const again = later();
-      api.Giftcards.update_sales.mockReturnValueOnce(again.pending);
-      resend_sale_lines(app_state.selected_asset);
-      resend_sale_lines(app_state.selected_asset);
-      expect(api.Giftcards.update_sales).toHaveBeenCalledTimes(2);
-      expect(api.Giftcards.update_sales).toHaveBeenLastCalledWith({
-        transaction_id: 'ord-9',
-        cards: [{ amount: 100, quantity: 2, total: 190000 }],
-      });
-      again.reply({ status: true, message: 'Submitted.' });
-      await flush();
-      expect(app_state.sell_giftcard_box!.hide).toHaveBeenCalled();
-      expect(unsent_sale(asset)).toBeUndefined();
-      expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
     },
   );
 

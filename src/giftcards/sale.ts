@@ -1,12 +1,12 @@
-import { markRaw, toRaw } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import { Giftcards, upload, type Pending, type ServerReply } from '@/core/api';
 import { exclusive, isBusy } from '@/core/once';
 import { alert, hide, show } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { GiftcardAsset } from '@/core/types';
-import { check_rates, type CardLine, type SaleUpdate } from './pricing';
-import { replyText } from '@/core/reply';
+import { check_rates, type CardLine, type SaleUpdate, type UnsentSale } from './pricing';
+import { isRecord, replyText } from '@/core/reply';
 
 export const NETWORK = 'Network Error please try again later';
 /** Wait before the sale popup opens. */
@@ -47,9 +47,20 @@ export function sale_key(asset: GiftcardAsset | undefined): string {
   return String(asset?._id ?? asset?.name ?? '');
 }
 
-/** The sale of this card whose lines the server has not recorded yet. */
-export function unsent_sale(asset: GiftcardAsset | undefined): SaleUpdate | undefined {
-  return asset ? app_state.unsent_sales?.[sale_key(asset)] : undefined;
+/** The signed-in account's sales of this card whose lines the server has not recorded yet. */
+export function unsent_sales(asset: GiftcardAsset | undefined): UnsentSale[] {
+  const o_id = app_state.user?.o_id;
+  if (!asset || o_id === undefined || o_id === null) return [];
+  const card = sale_key(asset);
+  return (app_state.unsent_sales ?? []).filter((sale) => sale.card === card && sale.o_id === o_id);
+}
+
+/** The lines of each prepared sale whose upload the server accepted. */
+const accepted = reactive(new WeakSet<object>());
+
+/** True once the upload of this prepared sale was accepted: it is never submitted again. */
+export function sale_submitted(asset: GiftcardAsset | undefined): boolean {
+  return Array.isArray(asset?.cards) && accepted.has(asset.cards);
 }
 
 /** True while a sale or its lines are on their way. */
@@ -81,47 +92,45 @@ export function sale_fields(asset: GiftcardAsset): Record<string, unknown> {
   return fields;
 }
 
-function remember(asset: GiftcardAsset, update: SaleUpdate | undefined): void {
-  const all = { ...(app_state.unsent_sales ?? {}) };
-  if (update) all[sale_key(asset)] = update;
-  else delete all[sale_key(asset)];
-  app_state.unsent_sales = all;
+function remember(sale: UnsentSale, unsent: boolean): void {
+  const others = (app_state.unsent_sales ?? []).filter(
+    (s) => s.update.transaction_id !== sale.update.transaction_id,
+  );
+  app_state.unsent_sales = unsent ? [...others, sale] : others;
 }
 
 /**
- * Records the sale's lines against its id. Only an accepted update completes the sale; a refused or failed one
- * keeps it in the popup to be sent again.
+ * Records the sale's lines against its id. Any answer ends the sale; only a failed request keeps its lines to be
+ * sent again.
  */
-function send_lines(asset: GiftcardAsset, update: SaleUpdate): void {
-  const pending = exclusive(LINES, () => Giftcards.update_sales(update) as Pending<ServerReply>);
+function send_lines(sale: UnsentSale): void {
+  // An answered update leaves nothing to press again, and a new sale may wait in the same popup.
+  const pending = exclusive(LINES, () => Giftcards.update_sales(sale.update) as Pending<ServerReply>, {
+    repeat: true,
+  });
   if (!pending) return;
   show();
-  pending.then(
-    (reply) => {
-      hide();
-      const message = replyText(reply);
-      if (reply?.status === true) {
-        remember(asset, undefined);
-        app_state.sell_giftcard_box?.hide();
-        if (message) void alert(message);
-        refresh_profile();
-        return;
-      }
-      remember(asset, update);
-      void alert(message ?? NETWORK);
-    },
-    () => {
-      hide();
-      remember(asset, update);
-      void alert(NETWORK);
-    },
-  );
+  const failed = () => {
+    hide();
+    remember(sale, true);
+    void alert(NETWORK);
+  };
+  pending.then((reply) => {
+    if (!isRecord(reply)) return failed();
+    hide();
+    remember(sale, false);
+    // A popup that holds a new sale stays open for it.
+    if (sale_submitted(app_state.selected_asset)) app_state.sell_giftcard_box?.hide();
+    const message = replyText(reply) ?? (reply.status === true ? undefined : NETWORK);
+    if (message) void alert(message);
+    refresh_profile();
+  }, failed);
 }
 
 /** Submits the sale: the record with its pictures, then its lines against the id the server gives it. */
 export function sell_asset(asset: GiftcardAsset | undefined): void {
-  if (!asset || unsent_sale(asset) || isBusy(LINES)) return;
-  // The sale is complete only once its lines are recorded: that step closes it, and a resend needs this one open.
+  if (!asset || sale_submitted(asset) || isBusy(LINES)) return;
+  // An accepted sale is closed by `sale_submitted`; the guard only holds the request in flight.
   const pending = exclusive(
     SELL,
     () => {
@@ -134,10 +143,13 @@ export function sell_asset(asset: GiftcardAsset | undefined): void {
   show();
   pending.then(
     (reply) => {
-      const id = reply?.data;
-      if (reply?.status === true && (typeof id === 'string' || typeof id === 'number') && id !== '') {
-        send_lines(asset, sale_update(id, asset.cards));
-        return;
+      if (reply?.status === true) {
+        if (Array.isArray(asset.cards)) accepted.add(asset.cards);
+        const id = reply.data;
+        if ((typeof id === 'string' || typeof id === 'number') && id !== '') {
+          send_lines({ card: sale_key(asset), o_id: asset.o_id, update: sale_update(id, asset.cards) });
+          return;
+        }
       }
       hide();
       const message = replyText(reply, NETWORK);
@@ -151,8 +163,7 @@ export function sell_asset(asset: GiftcardAsset | undefined): void {
   );
 }
 
-/** Sends the lines of the card's unsent sale again. */
-export function resend_sale_lines(asset: GiftcardAsset | undefined): void {
-  const update = unsent_sale(asset);
-  if (asset && update) send_lines(asset, update);
+/** Sends the lines of an unsent sale again. */
+export function resend_sale_lines(sale: UnsentSale | undefined): void {
+  if (sale) send_lines(sale);
 }

@@ -1,6 +1,6 @@
 import type { GiftcardAsset } from '@/core/types';
 import type { Popup } from '@/core/popups';
-import type { CardCurrency, SaleUpdate } from './pricing';
+import type { CardCurrency, UnsentSale } from './pricing';
 
 export interface GiftcardsSlice {
   assets?: GiftcardAsset[];
@@ -13,8 +13,8 @@ export interface GiftcardsSlice {
   card?: GiftcardAsset;
   /** The text of the last refused sale. */
   error?: string;
-  /** Sales received by the server whose lines were not recorded yet, by card. */
-  unsent_sales?: Record<string, SaleUpdate>;
+  /** Sales received by the server whose lines were not recorded yet. */
+  unsent_sales?: UnsentSale[];
   sell_giftcard_box?: Popup;
   buy_giftcard_box?: Popup;
 }

@@ -11,13 +11,7 @@ import { later } from '../../tests/fixtures/pending';
 import { plain } from '../../tests/fixtures/ionic-stubs';
 
 const api = vi.hoisted(() => ({ account: { addcard: vi.fn(), otp_validator: vi.fn() } }));
-const overlay = vi.hoisted(() => ({
-  show: vi.fn(),
-  hide: vi.fn(),
-  toastr: vi.fn(),
-  alert: vi.fn(async (_m: string) => undefined),
-  confirm: vi.fn(async (_m: string, _a: string, _o?: object) => true),
-}));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), account_update: vi.fn() }));
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);

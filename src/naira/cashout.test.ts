@@ -4,12 +4,11 @@ import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
 
-/** A reply the test lets arrive when it wants. */
 /** A gate the test settles by hand, as the PIN popup's check does. */
 let openGates: (() => void)[] = [];
 const gate = vi.hoisted(() => ({ request_pin: vi.fn() }));
 const api = vi.hoisted(() => ({ wallet: { cashout: vi.fn(), burnout: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 const sheet = vi.hoisted(() => ({ share: vi.fn(async () => 'shared' as 'shared' | 'copied' | 'none') }));
@@ -22,6 +21,7 @@ vi.mock('@/core/nav', () => nav);
 vi.mock('@/core/device/share', () => sheet);
 
 const m = await import('./cashout');
+const { CASHOUT, WITHDRAWAL } = await import('./fees');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const ada = (): User => ({
@@ -111,7 +111,7 @@ describe('MAX and the totals', () => {
     m.max_naira();
     expect(app_state.transaction!.amount).toBe(filled);
     const { formatNaira } = await import('@/ui/format');
-    expect(formatNaira(m.payout_total(app_state.transaction))).toBe(total);
+    expect(formatNaira(m.payout_total(app_state.transaction, CASHOUT))).toBe(total);
     expect(m.can_pay_out(app_state.transaction, app_state.user)).toBe(true);
   });
 
@@ -124,10 +124,13 @@ describe('MAX and the totals', () => {
     expect(api.wallet.cashout).not.toHaveBeenCalled();
   });
 
-  it('"Total" is the numeric sum of a typed amount and the fee, 0 before typing', () => {
-    expect(m.payout_total({ amount: '500' })).toBe(600);
-    expect(m.payout_total({ amount: '' })).toBe(0);
-    expect(m.payout_total({})).toBe(0);
+  it.each([
+    ['cash-out', CASHOUT],
+    ['withdrawal', WITHDRAWAL],
+  ])('"Total" of the %s is the numeric sum of a typed amount and the fee, 0 before typing', (_, path) => {
+    expect(m.payout_total({ amount: '500' }, path)).toBe(600);
+    expect(m.payout_total({ amount: '' }, path)).toBe(0);
+    expect(m.payout_total({}, path)).toBe(0);
   });
 
   it('MAX of the withdrawal fills the earnings; no wallet leaves the field alone', () => {

@@ -9,12 +9,8 @@ import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
 import { toNumber } from '@/ui/format';
-
-/** What the server charges for a payout; shown, never sent. */
-export const FEE = 100;
-export const CASHOUT_MIN = 100;
-export const WITHDRAW_MIN = 5000;
-export const CONNECTION_ERROR = 'error in connection, check your internet connection';
+import { CONNECTION_ERROR } from './failure';
+import { CASHOUT, WITHDRAWAL, below_min, less_fee, with_fee, type MoneyPath } from './fees';
 
 export type AmountForm = Record<string, any> & { amount?: number | string; token?: string; o_id?: unknown };
 
@@ -41,11 +37,9 @@ export function amount_body(form: AmountForm): { amount: number; token?: string;
 /** The typed amount as a number; nothing typed is NaN. */
 export const amount_of = (form: AmountForm | undefined): number => toNumber(form?.amount);
 
-/** "Total" of the popups: amount plus the fee, 0 before anything is typed. */
-export function payout_total(form: AmountForm | undefined): number {
-  const amount = amount_of(form);
-  return Number.isFinite(amount) ? amount + FEE : 0;
-}
+/** "Total" of a payout popup: the amount plus the path's fee, 0 before anything is typed. */
+export const payout_total = (form: AmountForm | undefined, path: MoneyPath): number =>
+  with_fee(path, amount_of(form));
 
 export function has_bank_account(user: User | undefined): boolean {
   const number = user?.bank_account?.account_number;
@@ -66,14 +60,14 @@ export function earnings_of(user: User | undefined): number | undefined {
 
 export function can_withdraw_earnings(user: User | undefined): boolean {
   const earnings = earnings_of(user);
-  return earnings !== undefined && earnings >= WITHDRAW_MIN;
+  return earnings !== undefined && earnings >= WITHDRAWAL.min;
 }
 
 /** "MAX" of the cash-out popup: the Naira balance less the fee. */
 export function max_naira(): void {
   const wallet = app_state.user?.naira_wallet;
   if (!wallet || !app_state.transaction) return;
-  app_state.transaction.amount = toNumber(wallet.balance) - FEE;
+  app_state.transaction.amount = less_fee(CASHOUT, toNumber(wallet.balance));
 }
 
 /** "MAX" of the withdrawal popup: all the earnings that it withdraws. */
@@ -89,7 +83,7 @@ export const WITHDRAW_KEY = 'withdraw';
 
 interface Road {
   key: string;
-  min: number;
+  path: MoneyPath;
   send: (form: AmountForm) => Pending<ServerReply>;
   done: () => void;
 }
@@ -97,9 +91,9 @@ interface Road {
 async function payOut(form: AmountForm | undefined, road: Road): Promise<void> {
   if (!form) return;
   await request_pin();
-  const amount = amount_of(form);
-  if (!(amount >= road.min)) {
-    void alert(`Please enter an amount that is above ${road.min}`);
+  const low = below_min(road.path, amount_of(form));
+  if (low) {
+    void alert(low);
     return;
   }
   await action({
@@ -117,7 +111,7 @@ async function payOut(form: AmountForm | undefined, road: Road): Promise<void> {
 export function cashout(form: AmountForm | undefined = app_state.transaction): Promise<void> {
   return payOut(form, {
     key: CASHOUT_KEY,
-    min: CASHOUT_MIN,
+    path: CASHOUT,
     send: wallet.cashout,
     done: () => {
       refresh_profile();
@@ -131,7 +125,7 @@ export function cashout(form: AmountForm | undefined = app_state.transaction): P
 export function withdraw(form: AmountForm | undefined = app_state.transaction): Promise<void> {
   return payOut(form, {
     key: WITHDRAW_KEY,
-    min: WITHDRAW_MIN,
+    path: WITHDRAWAL,
     send: wallet.burnout,
     done: () => {
       app_state.withdraw_box?.hide();

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, ref } from 'vue';
+import { ref } from 'vue';
 import { app_state } from '@/core/state';
-import { store, type Backend } from '@/core/device/store';
+import { store } from '@/core/device/store';
 import type { User } from '@/core/types';
+import { memoryBackend } from '../../tests/fixtures/device';
+import { wrap } from '../../tests/fixtures/ionic-stubs';
 
 const log = vi.hoisted(() => [] as string[]);
 const builds = vi.hoisted(() => [] as Array<() => void>);
@@ -31,16 +33,6 @@ const { balanceFigure, finance_start, FINANCE_POPUPS, hide_balance, show_balance
 const { default: WalletScreen } = await import('./screens/WalletScreen.vue');
 const { default: PaymentScreen } = await import('./screens/PaymentScreen.vue');
 
-function memory(values: Record<string, unknown>): Backend {
-  const m = new Map(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
-  return {
-    getItem: async (k) => m.get(k) ?? null,
-    setItem: async (k, v) => void m.set(k, v),
-    removeItem: async (k) => void m.delete(k),
-  };
-}
-
-const wrap = defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) });
 const stubs = {
   IonPage: wrap,
   IonContent: wrap,
@@ -66,7 +58,7 @@ beforeEach(async () => {
   log.length = 0;
   builds.length = 0;
   route.params = {};
-  await store.load(memory({}));
+  await store.load(memoryBackend({}));
   app_state.user = undefined;
   app_state.media = 'http://media/';
   app_state.btc = { sell_rates: 1000, selling: { usd: 20000 } };
@@ -79,7 +71,7 @@ describe('the finance controller start', () => {
   const screen = () => ({ money: ref<Record<string, any>>({ to: 'typed' }), cards: ref<any[]>([]) });
 
   it('runs its twelve steps in order and restores the stored user with its first card', async () => {
-    await store.load(memory({ user: ada }));
+    await store.load(memoryBackend({ user: ada }));
     app_state.user = { o_id: 'ZD100001', full_name: 'stale' };
     app_state.card_type = 'visa';
     app_state.transaction = { amount: 500 };
@@ -118,7 +110,7 @@ describe('the finance controller start', () => {
   });
 
   it('a stored user without cards leaves the token unset', async () => {
-    await store.load(memory({ user: { ...ada, cards: [] } }));
+    await store.load(memoryBackend({ user: { ...ada, cards: [] } }));
     const s = screen();
     finance_start(s, {});
     expect(app_state.transaction).toEqual({});

@@ -7,11 +7,7 @@ import { later } from '../../tests/fixtures/pending';
 import { plain } from '../../tests/fixtures/ionic-stubs';
 
 const api = vi.hoisted(() => ({ wallet: { fund: vi.fn() } }));
-const overlay = vi.hoisted(() => ({
-  show: vi.fn(),
-  hide: vi.fn(),
-  alert: vi.fn(async (_m: string) => undefined),
-}));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn() }));
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));

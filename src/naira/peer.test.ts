@@ -5,7 +5,7 @@ import type { User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ wallet: { p2p: vi.fn(), fund_peer: vi.fn() } }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 

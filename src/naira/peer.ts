@@ -7,7 +7,8 @@ import { alert, hide, show } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import { toNumber } from '@/ui/format';
-import { CONNECTION_ERROR, has_bank_account } from './cashout';
+import { has_bank_account } from './cashout';
+import { CONNECTION_ERROR } from './failure';
 import { isRecord } from '@/core/reply';
 
 export const NO_BANK = 'Please add your bank details for verification first';

@@ -3,12 +3,13 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { Pending, type ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
+import { wrap } from '../../tests/fixtures/ionic-stubs';
 
 const api = vi.hoisted(() => ({
   account: { verify_bank: vi.fn(), search: vi.fn() },
   wallet: { send_money: vi.fn() },
 }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), profile_update: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 const screen = vi.hoisted(() => ({ money: undefined as any }));
@@ -30,12 +31,6 @@ const { default: SendMoneyScreen } = await import('./screens/SendMoneyScreen.vue
 const { default: SelectUserPopup } = await import('./popups/SelectUserPopup.vue');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const wrap = defineComponent({
-  setup:
-    (_, { slots }) =>
-    () =>
-      h('div', slots.default?.()),
-});
 /** An Ionic field as a plain input that reports `ionInput` as Ionic does. */
 const field = defineComponent({
   props: {

@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   account: { verify_bank: vi.fn(), find_username: vi.fn() },
   wallet: { send_money: vi.fn(), transfer: vi.fn() },
 }));
-const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
+const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 
@@ -21,6 +21,7 @@ vi.mock('@/core/profile', () => profile);
 vi.mock('@/core/nav', () => nav);
 
 const m = await import('./sends');
+const { new_direct } = await import('./slice');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const GTB = { Name: 'Guaranty Trust Bank', code: '058' };
@@ -331,13 +332,13 @@ describe('sends', () => {
     void m.transfer(app_state.direct);
     open[open.length - 1].reply({ status: true, message: 'Sent' });
     await flush();
-    expect(app_state.direct).toStrictEqual(m.new_direct());
+    expect(app_state.direct).toStrictEqual(new_direct());
     expect(m.can_transfer()).toBe(false);
   });
 
   it('a new send-to-user record has no recipient and an empty amount', () => {
-    expect(m.new_direct()).toStrictEqual({ user: {}, user_id: undefined, amount: undefined, o_id: undefined });
-    expect(m.new_direct()).not.toBe(m.new_direct());
+    expect(new_direct()).toStrictEqual({ user: {}, user_id: undefined, amount: undefined, o_id: undefined });
+    expect(new_direct()).not.toBe(new_direct());
   });
 });
 

@@ -8,12 +8,11 @@ import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { Bank, BankAccount, PublicProfile } from '@/core/types';
 import { toNumber } from '@/ui/format';
-import { CONNECTION_ERROR, FEE } from './cashout';
+import { CONNECTION_ERROR } from './failure';
+import { BANK_SEND, USER_SEND, below_min, less_fee, with_fee } from './fees';
 import { isRecord } from '@/core/reply';
-import type { SendToUser } from './slice';
+import { new_direct } from './slice';
 
-export const SEND_MIN = 2;
-export const SEND_LOW = `Please enter an amount that is above ${SEND_MIN}`;
 export const NUBAN_LENGTH = 10;
 
 /** A record whose holder can be looked up: a send-to-bank form or a `bank_account`. */
@@ -136,8 +135,9 @@ function sent(): void {
 export async function send_money(money: Record<string, any> | undefined): Promise<void> {
   if (!money) return;
   const amount = toNumber(money.amount);
-  if (!(amount >= SEND_MIN)) {
-    void alert(SEND_LOW);
+  const low = below_min(BANK_SEND, amount);
+  if (low) {
+    void alert(low);
     return;
   }
   // The name sent must be the one found for the bank and number now in the form.
@@ -156,7 +156,6 @@ export async function send_money(money: Record<string, any> | undefined): Promis
 }
 
 /** A send-to-user record with no recipient and no amount. */
-export const new_direct = (): SendToUser => ({ user: {}, user_id: undefined, amount: undefined, o_id: undefined });
 
 /**
  * Sends naira from the wallet to the chosen user. An unsent record keeps its recipient and amount; a sent one is
@@ -165,8 +164,9 @@ export const new_direct = (): SendToUser => ({ user: {}, user_id: undefined, amo
 export async function transfer(direct = app_state.direct): Promise<void> {
   if (!direct) return;
   const amount = toNumber(direct.amount);
-  if (!(amount >= SEND_MIN)) {
-    void alert(SEND_LOW);
+  const low = below_min(USER_SEND, amount);
+  if (low) {
+    void alert(low);
     return;
   }
   await action({
@@ -204,12 +204,16 @@ export function pay(profile: PublicProfile): void {
   go('send_money');
 }
 
-/** "MAX" of the send-to-bank screen: the Naira balance less the fee. */
+/** "MAX" of the send-to-bank screen: the Naira balance less the send fee. */
 export function max_send(money: Record<string, any> | undefined): void {
   const wallet = app_state.user?.naira_wallet;
   if (!wallet || !money) return;
-  money.amount = toNumber(wallet.balance) - FEE;
+  money.amount = less_fee(BANK_SEND, toNumber(wallet.balance));
 }
+
+/** "Total" of the send-to-bank screen: the amount that `send_money` sends plus the send fee. */
+export const send_total = (money: Record<string, any> | undefined): number =>
+  with_fee(BANK_SEND, toNumber(money?.amount));
 
 /** The user's payout account, made when the first edit needs one. */
 export function own_account(): BankAccount | undefined {

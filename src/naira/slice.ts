@@ -9,6 +9,9 @@ export type SendToUser = {
   o_id: Id | undefined;
 } & Record<string, any>;
 
+/** A send-to-user record with no recipient and nothing typed. */
+export const new_direct = (): SendToUser => ({ user: {}, user_id: undefined, amount: undefined, o_id: undefined });
+
 export interface NairaSlice {
   addressed: boolean;
   money: Record<string, any>;

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { nextTick } from 'vue';
 import { app_state } from '@/core/state';
 import type { NairaTransaction, User } from '@/core/types';
+import { wrap } from '../../tests/fixtures/ionic-stubs';
 
 const nav = vi.hoisted(() => ({ go: vi.fn() }));
 vi.mock('@/core/nav', () => nav);
@@ -21,7 +22,6 @@ const box = (): { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn>
   member: 'x',
   page: {},
 });
-const wrap = defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) });
 const stubs = { IonIcon: true, IonButton: wrap, IonButtons: wrap, IonContent: wrap, IonHeader: wrap, IonTitle: wrap, IonToolbar: wrap };
 
 const day = (d: number) => `2026-12-${String(d).padStart(2, '0')}T10:00:00.000Z`;

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { apiPaths, appUrl, exchange, phone, screenshot, signIn, storedKey, useBrowser, type Phone } from './support';
+import {
+  alertText,
+  apiPaths,
+  appUrl,
+  exchange,
+  phone,
+  screenshot,
+  signIn,
+  storedKey,
+  useBrowser,
+  type Phone,
+} from './support';
 
 useBrowser();
 
 const ADA = 'ada@zeredivev.test';
-
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-message').waitFor();
-  const text = (await alert.locator('.alert-message').innerText()).trim();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
 
 const screen = (p: Phone) => p.page.locator('.ion-page:not(.ion-page-hidden) .cards-screen');
 const rows = (p: Phone) => screen(p).locator('.saved-card');
@@ -131,7 +132,7 @@ describe('adding a card', () => {
     await screenshot(p, 'cards-gateway');
     await frame.getByRole('button', { name: 'Authorise' }).click();
     await frame.getByText('Card authorised').waitFor();
-    await web.getByRole('button', { name: 'close' }).click();
+    await web.getByRole('button', { name: 'Close' }).click();
 
     await p.page.goto(appUrl + '/cards');
     await expect.poll(() => rows(p).count()).toBe(2);

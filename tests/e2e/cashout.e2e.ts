@@ -1,26 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { appUrl, exchange, phone, screenshot, signIn, storedKey, useBrowser } from './support';
+import type { Locator } from 'playwright-core';
+import {
+  alertText,
+  appUrl,
+  enterPin,
+  exchange,
+  phone,
+  screenshot,
+  signIn,
+  storedKey,
+  useBrowser,
+} from './support';
 
 useBrowser();
 
 const ADA = 'ada@zeredivev.test';
-
-async function enterPin(page: Page, pin: string): Promise<void> {
-  const box = page.locator('ion-modal.popup-pin_box');
-  await box.getByPlaceholder('1234').fill(pin);
-  await box.getByRole('button', { name: 'confirm' }).click();
-}
-
-/** The text of the alert on top, then closes it. */
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-message').waitFor();
-  const text = (await alert.locator('.alert-message').innerText()).trim();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
 
 const amountField = (popup: Locator) => popup.locator('ion-input.amount input');
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { enterPin, exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -77,6 +77,26 @@ describe('agent chat', () => {
     await p.context.close();
   });
 
+  it('a new conversation with an agent shows the empty note until its first message, which then shows', async () => {
+    const p = await ada('/front/trade');
+    await p.page.locator('.agent', { hasText: 'tobi_zdv' }).click();
+    await p.page.waitForURL(/\/chat$/);
+    const note = p.page.locator('.ice');
+    await note.waitFor();
+    await expect(note.innerText()).resolves.toBe('No message sent yet.\n\nBe the first to break the ice.');
+    await expect(p.page.locator('.who-name').innerText()).resolves.toBe('Tobi Okon');
+    await p.page.waitForFunction(() => document.getAnimations().length === 0);
+    await screenshot(p, 'conversation-empty');
+
+    await p.page.locator('ion-textarea textarea').fill('Hello Tobi');
+    await p.page.locator('ion-button.send').click();
+    await p.page.locator('.msg.mine .text', { hasText: 'Hello Tobi' }).waitFor();
+    expect(await note.count()).toBe(0);
+    expect(await p.page.locator('.msg').last().isVisible()).toBe(true);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it.each(['/chat', '/front/trade/chat'])(
     'a reload at %s opens the Trade tab, from which the conversation opens whole',
     async (address) => {
@@ -132,10 +152,7 @@ describe('agent chat', () => {
     await p.page.waitForTimeout(600);
     await screenshot(p, 'order-popup');
     await popup.locator('ion-button', { hasText: 'Confirm' }).click();
-    const pin = p.page.locator('.popup-pin_box input').first();
-    await pin.waitFor();
-    await pin.fill('1234');
-    await p.page.locator('.popup-pin_box ion-button.confirm').click();
+    await enterPin(p, '1234');
     const order = await until(
       async () => (await exchange.state()).orders.find((o: any) => o._id === 'ord-1002'),
       (o) => o.confirmed === true,

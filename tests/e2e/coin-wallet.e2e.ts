@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { closeAlert, enterPin, exchange, findState, open, phone, screenshot, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -18,29 +18,6 @@ async function signedIn(email: string): Promise<Phone> {
     return !!s.btc?.selling && !!s.eth?.selling && !!s.usdt?.selling && Array.isArray(s.trades);
   });
   return p;
-}
-
-/** Finds the shared state among the loaded modules, for what no control of the app leads to. */
-// A string, so that the test runner leaves the import as the browser's own.
-const FIND_STATE = `(async () => {
-  const urls = [
-    ...Array.from(document.querySelectorAll('script[type=module]')).map((s) => s.src),
-    ...performance.getEntriesByType('resource').map((e) => e.name),
-  ].filter((u) => u.endsWith('.js'));
-  for (const url of urls) {
-    const mod = await import(url);
-    for (const value of Object.values(mod)) {
-      if (value && typeof value === 'object' && 'coin_amount' in value && 'usd_amount' in value) {
-        window.__state = value;
-        return true;
-      }
-    }
-  }
-  return false;
-})()`;
-
-async function findState(p: Phone): Promise<void> {
-  expect(await p.page.evaluate(FIND_STATE)).toBe(true);
 }
 
 /** Opens a screen inside the running app, as its opener would. */
@@ -65,12 +42,6 @@ async function openWallet(p: Phone, code: string): Promise<void> {
 
 const screen = (p: Phone) => p.page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 const popup = (p: Phone, member: string) => p.page.locator(`.popup-${member}`);
-const alertText = (p: Phone, text: string) => p.page.locator('ion-alert', { hasText: text });
-async function closeAlert(p: Phone, text: string): Promise<void> {
-  await alertText(p, text).waitFor();
-  await alertText(p, text).locator('button').click();
-  await alertText(p, text).waitFor({ state: 'detached' });
-}
 const requestsTo = async (path: string) => (await exchange.requests()).filter((r) => r.path === '/api/' + path);
 const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 /** A naira figure as the screens write it. */
@@ -79,11 +50,6 @@ const naira = (n: number) => '₦' + twoDecimals.format(n);
 const charge = (body: any) => Number(body.amount) * body.usd * body.rates;
 const lastOrder = async () => (await exchange.state()).orders.at(-1);
 const settle = (ms = 700) => new Promise((r) => setTimeout(r, ms));
-
-async function enterPin(p: Phone, pin: string): Promise<void> {
-  await popup(p, 'pin_box').locator('input').fill(pin);
-  await popup(p, 'pin_box').locator('ion-button.confirm').click();
-}
 
 describe('coin wallet screen', () => {
   it('shows a connected wallet with its latest orders, its movements and the receive popup', async () => {

@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { apiPaths, exchange, exchangeUrl, open, phone, screenshot, useBrowser, type Phone } from './support';
+import {
+  apiPaths,
+  exchange,
+  exchangeUrl,
+  open,
+  phone,
+  screenshot,
+  topScreen as visible,
+  useBrowser,
+  type Phone,
+} from './support';
 
 useBrowser();
 
 /** The device opens the app with an address of the site (the stand-in serves as the site). */
 const appUrl = (p: Phone, link: string) =>
   p.page.evaluate((url) => window.dispatchEvent(new CustomEvent('test:app-url', { detail: url })), link);
-
-const visible = (p: Phone) => p.page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 async function ada(): Promise<any> {
   return (await exchange.state()).users.find((u: any) => u.email === 'ada@zeredivev.test');

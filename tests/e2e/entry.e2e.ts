@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { exchange, open, pastSplash, phone, screenshot, storedKey, useBrowser, type Phone } from './support';
+import {
+  closeAlert,
+  exchange,
+  open,
+  pastSplash,
+  phone,
+  screenshot,
+  storedKey,
+  topScreen as top,
+  useBrowser,
+  type Phone,
+} from './support';
 
 useBrowser();
 
@@ -9,9 +20,6 @@ const LOOKUP_FAILED =
 const NETWORK_FAILED = 'OOPS! , CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.';
 const BAD_CODE =
   'The code you inputted is invalid, expired or incorrect. Please check and try again or resend another code';
-
-/** The screen on top (popups hold pages of their own, outside the app's outlet). */
-const top = (page: Page) => page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 /** Waits for the page transition to end, then takes the screenshot. */
 async function shot(p: Phone, name: string): Promise<void> {
@@ -33,14 +41,6 @@ async function unreachable(p: Phone, path: string): Promise<() => Promise<void>>
 
 async function bodiesOf(path: string): Promise<any[]> {
   return (await exchange.requests()).filter((r) => r.path === '/api/' + path).map((r) => r.body);
-}
-
-/** Closes the alert showing `text`. */
-async function closeAlert(p: Phone, text: string): Promise<void> {
-  const box = p.page.locator('ion-alert', { hasText: text });
-  await box.waitFor();
-  await box.getByRole('button', { name: 'OK' }).click();
-  await box.waitFor({ state: 'detached' });
 }
 
 async function seeded(email: string): Promise<any> {

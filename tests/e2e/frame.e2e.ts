@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { apiPaths, exchange, exchangeUrl, open, phone, signIn, token, useBrowser } from './support';
+import {
+  apiPaths,
+  closeAlert,
+  exchange,
+  exchangeUrl,
+  open,
+  phone,
+  signIn,
+  token,
+  topScreen,
+  useBrowser,
+} from './support';
 
 useBrowser();
 
@@ -118,12 +129,10 @@ describe('overlays', () => {
     const tunde = (await exchange.state()).users.find((u: any) => u.email === 'tunde@zeredivev.test');
     const p = await phone({ stored: { user: tunde } });
     await open(p, '/verify_username');
-    const screen = p.page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    const screen = topScreen(p);
     await screen.getByPlaceholder('Username').fill('ada');
     await screen.locator('ion-button', { hasText: 'Update' }).click();
-    await p.page.locator('ion-alert').getByText('The username @ada is taken.').waitFor();
-    await p.page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => p.page.locator('ion-alert').count()).toBe(0);
+    await closeAlert(p, 'The username @ada is taken.');
     await p.page.waitForTimeout(500);
     expect(await p.page.locator('ion-app > ion-router-outlet').getAttribute('aria-hidden')).not.toBe('true');
     expect(await screen.getByRole('button', { name: 'Update' }).count()).toBe(1);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ElementHandle, Locator } from 'playwright-core';
-import { exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { exchange, findState, open, phone, screenshot, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -17,28 +17,6 @@ async function as(email: string, path: string): Promise<Phone> {
   const p = await phone({ stored: { user } });
   await open(p, path);
   return p;
-}
-
-/** Finds the shared state among the loaded modules, for what no control of the app leads to. */
-const FIND_STATE = `(async () => {
-  const urls = [
-    ...Array.from(document.querySelectorAll('script[type=module]')).map((s) => s.src),
-    ...performance.getEntriesByType('resource').map((e) => e.name),
-  ].filter((u) => u.endsWith('.js'));
-  for (const url of urls) {
-    const mod = await import(url);
-    for (const value of Object.values(mod)) {
-      if (value && typeof value === 'object' && 'coin_amount' in value && 'usd_amount' in value) {
-        window.__state = value;
-        return true;
-      }
-    }
-  }
-  return false;
-})()`;
-
-async function findState(p: Phone): Promise<void> {
-  expect(await p.page.evaluate(FIND_STATE)).toBe(true);
 }
 
 /** The BTC wallet screen, opened as `view_wallet` opens it: the user's wallet with the rate parts copied in. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { open, phone, screenshot, signIn, useBrowser, type Phone } from './support';
+import { findState, open, phone, screenshot, signIn, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -7,27 +7,9 @@ const screen = (p: Phone) => p.page.locator('ion-router-outlet .ion-page:not(.io
 const popup = (p: Phone, member: string) => p.page.locator(`.popup-${member}`);
 const settle = (ms = 700) => new Promise((r) => setTimeout(r, ms));
 
-// A string, so that the test runner leaves the import as the browser's own.
-const FIND_STATE = `(async () => {
-  const urls = [
-    ...Array.from(document.querySelectorAll('script[type=module]')).map((s) => s.src),
-    ...performance.getEntriesByType('resource').map((e) => e.name),
-  ].filter((u) => u.endsWith('.js'));
-  for (const url of urls) {
-    const mod = await import(url);
-    for (const value of Object.values(mod)) {
-      if (value && typeof value === 'object' && 'coin_amount' in value && 'usd_amount' in value) {
-        window.__state = value;
-        return true;
-      }
-    }
-  }
-  return false;
-})()`;
-
 /** The BTC wallet screen, opened as its wallet row opens it. */
 async function btcWallet(p: Phone): Promise<void> {
-  expect(await p.page.evaluate(FIND_STATE)).toBe(true);
+  await findState(p);
   await p.page.waitForFunction(() => !!(window as any).__state.btc?.selling);
   await p.page.evaluate(() => {
     const s = (window as any).__state;

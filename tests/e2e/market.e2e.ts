@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { alertText, enterPin, exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -13,21 +13,6 @@ async function as(email: string, path: string): Promise<Phone> {
 }
 
 const popup = (page: Page, member: string) => page.locator(`ion-modal.popup-${member}`);
-
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-message').waitFor();
-  const text = (await alert.locator('.alert-message').innerText()).trim();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
-
-async function enterPin(page: Page, pin: string): Promise<void> {
-  const box = popup(page, 'pin_box');
-  await box.getByPlaceholder('1234').fill(pin);
-  await box.getByRole('button', { name: 'confirm' }).click();
-}
 
 const buys = async () => (await exchange.requests()).filter((r) => r.path === '/api/market/affiliate/buy');
 const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -79,7 +64,7 @@ describe('market overview', () => {
     expect(await trade.locator('.coin-eth ion-button', { hasText: 'Sell' }).getAttribute('disabled')).not.toBeNull();
     await p.page.waitForTimeout(400);
     await screenshot(p, 'market-trade-popup');
-    await trade.getByRole('button', { name: 'close' }).click();
+    await trade.getByRole('button', { name: 'Close' }).click();
 
     const { buy } = await buyPopup(p, '0.0010');
     await buy.getByText('Naira value').waitFor();

@@ -1,30 +1,58 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
-import { contractDrift, exchange, phone, signIn, type Phone } from './support';
+import type { Locator, Page } from 'playwright-core';
+import { contractDrift, exchange, exchangeUrl, open, phone, signIn, token, type Phone } from './support';
 
-/** One money road: how to fill and send it, what its request carries and where its balance shows afterwards. */
+/** A figure as a road shows it and sends it: a number from a field, or a text as the screen writes it. */
+export type Figure = number | string;
+
+/** A balance as the screen shows it, and the same balance from the stand-in's data. */
+export interface Balance {
+  shown(p: Phone): Promise<string>;
+  held(user: any, state: any): string;
+}
+
+/** One money road: how to fill and send it, what its request carries and how its money moves. */
 export interface MoneyRoad {
   name: string;
   email: string;
   /** Opens the form and fills it; returns the figure the screen shows, which the request must carry. */
-  fill(p: Phone): Promise<number>;
+  fill(p: Phone): Promise<Figure>;
   /** The tap that sends, with the gate that follows it, if any. */
   send(p: Phone): Promise<void>;
-  /** The API path of the request and the figure in its body. */
+  /** What the reply leaves on the screen, dealt with; by default its alert, closed. */
+  replied?(p: Phone): Promise<void>;
+  /** The API path of the request and the figure in its body, written as `fill` returns it. */
   path: string;
-  sent(body: any): number;
-  /** The balance as the screen shows it once the reply has come, and the same balance from the stand-in's data. */
-  shown(p: Phone): Promise<string>;
-  held(user: any, state: any): string;
-  /** For a payout: the "Total" the screen shows, which is what leaves the balances that `from` adds up. */
-  taken?: { shown(p: Phone): Promise<number>; from(user: any): number };
+  sent(body: any): Figure;
+  /** The balance on the screen the reply leads to. */
+  landing?: Balance;
+  /** What else has to happen before the money moves: the other side of an order, its confirmation, its approval. */
+  then?(p: Phone): Promise<void>;
+  /**
+   * The figure the screen shows of what leaves the balances that `of` adds up (or, with `credit`, reaches them),
+   * read before the tap (by default the figure `fill` returned); once everything has settled, the stand-in's
+   * balances have moved by that figure.
+   */
+  moves: { shown?(p: Phone): Promise<number>; of(user: any): number; credit?: boolean };
 }
 
 /** A figure as the screen shows it ("₦5,100.00", "NGN 1,250") as a number. */
 export const figureOf = (text: string): number => Number(text.replace(/[^\d.-]/g, ''));
 
+const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+/** A naira figure as the money screens write it. */
+export const naira = (n: number): string => '₦' + twoDecimals.format(n);
+/** What an order body is charged: coin amount times dollars per coin times naira per dollar. */
+export const charge = (body: any): number => Number(body.amount) * body.usd * body.rates;
+
+/** The screen on top outside the tab frame. */
+export const top = (page: Page): Locator =>
+  page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+export const popup = (page: Page, member: string): Locator => page.locator(`ion-modal.popup-${member}`);
+
 export async function enterPin(page: Page, pin: string): Promise<void> {
-  const box = page.locator('ion-modal.popup-pin_box');
+  const box = popup(page, 'pin_box');
   await box.getByPlaceholder('1234').fill(pin);
   await box.getByRole('button', { name: 'confirm' }).click();
 }
@@ -39,27 +67,90 @@ export async function alertText(page: Page): Promise<string> {
   return text;
 }
 
+/** A request to the exchange's API from another of its users (the other side of an order), not from the app. */
+export async function asOtherUser(path: string, body: unknown): Promise<any> {
+  const res = await fetch(exchangeUrl + 'api/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', vidizar: token, 'x-other-party': '1' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+const COINS = [
+  ['bitcoin_wallet', 'BTC'],
+  ['ethereum_wallet', 'ETH'],
+  ['usdt_wallet', 'USDT'],
+] as const;
+
+/** The Wallet tab's total: the Naira balance and every coin wallet at the selling price, in the user's currency. */
+export const walletTotal: Balance = {
+  shown: (p) => p.page.locator('.wallet-screen [data-test="total-balance"]').innerText(),
+  held(user, state) {
+    let sum = user.naira_wallet.balance;
+    for (const [field, code] of COINS) {
+      const r = state.rates[code];
+      sum += user[field].balance * (r.selling.usd * r.sell_rates);
+    }
+    return user.in_currency === 'usd'
+      ? 'USD ' + twoDecimals.format(sum / state.rates.BTC.sell_rates)
+      : 'NGN ' + twoDecimals.format(sum);
+  },
+};
+
+/** The Naira-wallet screen's balance, for a user who shows naira. */
+export const nairaWallet: Balance = {
+  shown: (p) => p.page.locator('.payment-screen .naira-summary strong').innerText(),
+  held: (user) =>
+    'NGN ' + new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(user.naira_wallet.balance),
+};
+
+/** The newest pending order on the orders screen, opened in its popup. */
+export async function openNewestPending(p: Phone): Promise<Locator> {
+  await open(p, '/orders');
+  await p.page.locator('ion-segment-button', { hasText: 'Pending' }).click();
+  await p.page.locator('.order-row').first().click();
+  return popup(p.page, 'order_box');
+}
+
 /**
- * Drives a road from sign-in to the balance after the reply: the figure on the screen is the figure in the one
- * request sent, the request follows the exchange's contract, and the balance shown is the stand-in's.
+ * Drives a road from sign-in until its money has moved: the figure on the screen is the figure in the one request
+ * sent, the requests follow the exchange's contract, the stand-in moves the figure shown, and after everything has
+ * settled the app, loaded again, shows the stand-in's balance.
  */
 export async function rideMoneyRoad(road: MoneyRoad): Promise<void> {
   const p = await phone();
   await signIn(p, road.email);
-  const figure = await road.fill(p);
   const userOf = (state: any) => state.users.find((u: any) => u.email === road.email);
-  const total = await road.taken?.shown(p);
-  const before = road.taken?.from(userOf(await exchange.state()));
+  const figure = await road.fill(p);
+  const moved = road.moves.shown
+    ? await road.moves.shown(p)
+    : typeof figure === 'number'
+      ? figure
+      : figureOf(figure);
+  expect(moved).toBeGreaterThan(0);
+  const before = road.moves.of(userOf(await exchange.state()));
   await exchange.clearRequests();
   await road.send(p);
-  await alertText(p.page);
+  await (road.replied ? road.replied(p) : alertText(p.page));
   const sent = (await exchange.requests()).filter((r) => r.path === '/api/' + road.path);
   expect(sent.map((r) => road.sent(r.body))).toEqual([figure]);
-  expect(await contractDrift()).toEqual([]);
+  if (road.landing) {
+    const state = await exchange.state();
+    await expect.poll(() => road.landing!.shown(p)).toBe(road.landing.held(userOf(state), state));
+  }
+
+  await road.then?.(p);
+  await exchange.settle();
   const state = await exchange.state();
-  const user = userOf(state);
-  if (road.taken) expect(before! - road.taken.from(user)).toBeCloseTo(total!, 2);
-  await expect.poll(() => road.shown(p)).toBe(road.held(user, state));
+  const after = userOf(state);
+  const change = road.moves.of(after) - before;
+  // The screen rounds to the kobo; the stand-in does not.
+  const moves = `the stand-in moved ${change}, the screen showed ${road.moves.credit ? '' : '-'}${moved}`;
+  expect(Math.abs(change - (road.moves.credit ? moved : -moved)), moves).toBeLessThanOrEqual(0.005 + 1e-9);
+  await open(p, '/front/wallet');
+  await expect.poll(() => walletTotal.shown(p), { timeout: 10000 }).toBe(walletTotal.held(after, state));
+  expect(await contractDrift()).toEqual([]);
   expect(p.errors).toEqual([]);
   await p.context.close();
 }

@@ -58,7 +58,7 @@ describe('notifications feed', () => {
     expect(await popup(p).locator('.note-person img').getAttribute('src')).toMatch(/\/media\/agents\/kemi\.png$/);
     await p.page.waitForTimeout(400);
     await screenshot(p, 'notifications-popup');
-    await popup(p).getByRole('button', { name: 'close' }).click();
+    await popup(p).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => popup(p).isVisible()).toBe(false);
 
     await rows(p).first().click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exchange, exchangeUrl, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { enterPin, exchange, exchangeUrl, open, phone, screenshot, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -79,8 +79,7 @@ describe('orders screen', () => {
     await segment(p, 'Pending');
     await p.page.locator('.order-row', { hasText: 'Amazon' }).click();
     await p.page.locator('.popup-order_box ion-button', { hasText: 'Confirm' }).click();
-    await p.page.locator('.popup-pin_box input').fill('1234');
-    await p.page.locator('.popup-pin_box ion-button.confirm').click();
+    await enterPin(p, '1234');
     await p.page.locator('ion-alert', { hasText: 'Order confirmed' }).waitFor();
     expect((await order('ord-1002')).confirmed).toBe(true);
     await p.page.locator('ion-alert button').click();

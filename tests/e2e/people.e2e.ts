@@ -7,6 +7,7 @@ import {
   phone,
   screenshot,
   signIn,
+  topScreen as screen,
   useBrowser,
   type Phone,
 } from './support';
@@ -17,8 +18,6 @@ async function seeded(email: string): Promise<any> {
   return (await exchange.state()).users.find((u: any) => u.email === email);
 }
 
-const screen = (p: Phone) =>
-  p.page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const searchPopup = (p: Phone) => p.page.locator('ion-modal.popup-search_box');
 const alertBox = (p: Phone) => p.page.locator('ion-alert');
 const settle = (p: Phone) => p.page.waitForTimeout(450);

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { exchange, exchangeUrl, open, phone, screenshot, storedKey, useBrowser, type Phone } from './support';
+import {
+  closeAlert,
+  exchange,
+  exchangeUrl,
+  open,
+  phone,
+  screenshot,
+  storedKey,
+  topScreen as shown,
+  useBrowser,
+  type Phone,
+} from './support';
 
 useBrowser();
 
@@ -15,17 +26,9 @@ async function as(email: string, path: string, extra: Record<string, unknown> = 
 }
 
 const more = (p: Phone) => p.page.locator('ion-content.more-screen:visible');
-const shown = (p: Phone) => p.page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 async function sent(path: string) {
   return (await exchange.requests()).filter((r) => r.path === '/api/' + path);
-}
-
-async function closeAlert(p: Phone, text: string): Promise<void> {
-  const a = p.page.locator('ion-alert', { hasText: text });
-  await a.waitFor();
-  await a.locator('button').last().click();
-  await a.waitFor({ state: 'detached' });
 }
 
 /** A 1200 x 800 PNG, drawn in the page. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Request, Route } from 'playwright-core';
-import { exchange, open, phone, screenshot, storedKey, useBrowser, type Phone } from './support';
+import { closeAlert, exchange, open, phone, screenshot, storedKey, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -144,15 +144,13 @@ describe('PIN gate on a real money action', () => {
     await settled(pin);
     await screenshot(p, 'pin-popup');
 
-    await pin.getByRole('button', { name: 'close' }).click();
+    await pin.getByRole('button', { name: 'Close' }).click();
     await pin.waitFor({ state: 'hidden' });
     await p.page.getByRole('button', { name: 'Confirm' }).click();
     await pin.getByText('Input 4 digit Pin').waitFor();
     for (const d of '4321') await pin.locator('.key', { hasText: d }).click();
     await pin.getByRole('button', { name: 'confirm' }).click();
-    await p.page.locator('ion-alert').getByText('Pin incorrect').waitFor();
-    await p.page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await p.page.locator('ion-alert').waitFor({ state: 'detached' });
+    await closeAlert(p, 'Pin incorrect');
     expect(log.paths.filter((x) => x.startsWith('market/orders/'))).toEqual([]);
 
     const sent = p.page.waitForRequest((r) => r.url().endsWith('/api/market/orders/confirm'));
@@ -174,17 +172,14 @@ describe('PIN gate on a real money action', () => {
     const log = sentPaths(p);
     await openOrder(p);
     const pin = p.page.locator('.popup-pin_box');
-    const alertBox = p.page.locator('ion-alert');
     for (let i = 0; i < 5; i++) {
       await pin.locator('input').fill('0000');
       await pin.locator('input').press('Enter');
-      await alertBox.getByText('Pin incorrect').waitFor();
-      await alertBox.getByRole('button', { name: 'OK' }).click();
-      await alertBox.waitFor({ state: 'detached' });
+      await closeAlert(p, 'Pin incorrect');
     }
     await pin.getByText(/Too many wrong pins\. Try again in \d+ seconds\./).waitFor();
     await screenshot(p, 'pin-popup-locked');
-    await pin.getByRole('button', { name: 'close' }).click();
+    await pin.getByRole('button', { name: 'Close' }).click();
     await pin.waitFor({ state: 'hidden' });
     await p.page.getByRole('button', { name: 'Confirm' }).click();
     await pin.getByText(/Too many wrong pins/).waitFor();

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { writeFileSync, mkdirSync } from 'node:fs';
-import { exchange, open, phone, screenshot, storedKey, useBrowser, type Phone } from './support';
+import {
+  closeAlert,
+  exchange,
+  open,
+  phone,
+  screenshot,
+  storedKey,
+  topScreen as screen,
+  useBrowser,
+  type Phone,
+} from './support';
 
 useBrowser();
 
@@ -21,20 +31,11 @@ async function as(
   return p;
 }
 
-const screen = (p: Phone) =>
-  p.page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const authBox = (p: Phone) => p.page.locator('.popup-auth_box');
 const button = (p: Phone, name: string) => screen(p).locator('ion-button', { hasText: name });
 
 async function disabled(p: Phone, name: string): Promise<boolean> {
   return (await button(p, name).getAttribute('disabled')) !== null;
-}
-
-async function closeAlert(p: Phone, text: string): Promise<void> {
-  const a = p.page.locator('ion-alert', { hasText: text });
-  await a.waitFor();
-  await a.locator('button').first().click();
-  await a.waitFor({ state: 'detached' });
 }
 
 async function sent(path: string) {
@@ -141,7 +142,7 @@ describe('security and PIN screens', () => {
     await p.page.waitForURL(/\/security$/);
     await exchange.clearRequests();
     await toPinScreen(p);
-    await authBox(p).locator('ion-button.auth-close').click();
+    await authBox(p).locator('ion-button.popup-close').click();
     await p.page.waitForURL(/\/security$/);
     await p.page.waitForTimeout(300);
     expect(await sent('users/update_profile')).toHaveLength(0);
@@ -154,7 +155,7 @@ describe('security and PIN screens', () => {
   it.each<[string, (p: Phone) => Promise<unknown>]>([
     ['Escape', (p) => p.page.keyboard.press('Escape')],
     ['the back key', (p) => p.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
-    ['the cross', (p) => authBox(p).locator('ion-button.auth-close').click()],
+    ['the cross', (p) => authBox(p).locator('ion-button.popup-close').click()],
   ])('closing the password popup by %s leaves the PIN screen, one screen back', async (_, close) => {
     const p = await as('ada@zeredivev.test', '/front/profile');
     await p.page.locator('ion-content.more-screen .menu-row', { hasText: 'Security' }).click();

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
+  alertText,
   exchange,
   phone,
   screenshot,
   signIn,
   storedKey,
+  topScreen as top,
   useBrowser,
   type LoggedRequest,
   type Phone,
@@ -14,19 +15,6 @@ import {
 useBrowser();
 
 const ADA = 'ada@zeredivev.test';
-
-/** The screen on top outside the tab frame. */
-const top = (page: Page) =>
-  page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-message').waitFor();
-  const text = (await alert.locator('.alert-message').innerText()).trim();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
 
 const sent = async (path: string): Promise<LoggedRequest[]> =>
   (await exchange.requests()).filter((r) => r.path === '/api/' + path);
@@ -214,7 +202,7 @@ describe('send to a username', () => {
     await p.page.waitForURL(/\/front\/wallet$/);
     await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
     await p.page.waitForURL(/\/transfer$/);
-    await picker.getByRole('button', { name: 'close' }).click();
+    await picker.getByRole('button', { name: 'Close' }).click();
     await picker.waitFor({ state: 'hidden' });
     screen = top(p.page);
     expect(await screen.locator('.username').innerText()).toBe('bola');
@@ -234,7 +222,7 @@ describe('send to a username', () => {
 
     await p.page.locator('.payment-screen .send-entry', { hasText: 'Send To ...' }).click();
     await p.page.waitForURL(/\/transfer$/);
-    await picker.getByRole('button', { name: 'close' }).click();
+    await picker.getByRole('button', { name: 'Close' }).click();
     await picker.waitFor({ state: 'hidden' });
     screen = top(p.page);
     expect(await screen.locator('.username').innerText()).toBe('username');

@@ -4,6 +4,9 @@ import { mkdirSync } from 'node:fs';
 import { startExchange } from '../../exchange/server.js';
 import { serveApp, urlOf } from './app-server';
 import { requestDrift } from '../../exchange/contract.js';
+import { topScreen } from './page';
+
+export * from './page';
 
 // Each test file has an exchange and an app server of its own, so that files can run side by side.
 const fileExchange = await startExchange({ port: 0 });
@@ -46,6 +49,8 @@ export const exchange = {
     return Array.isArray(r) ? r : (r?.requests ?? []);
   },
   clearRequests: () => controlCall('DELETE', 'requests'),
+  /** Runs now every step that waits for its moment: pending movements, the platform's side of orders. */
+  settle: () => controlCall('POST', 'settle'),
   emit: (event: string, data: unknown = {}) => controlCall('POST', 'emit', { event, data }),
   sockets: () => controlCall('GET', 'sockets'),
   code: async (): Promise<string> => (await controlCall('GET', 'code'))?.code,
@@ -57,9 +62,12 @@ export async function apiPaths(): Promise<string[]> {
   return (await exchange.requests()).filter((r) => r.path.startsWith('/api/')).map((r) => r.path.slice(5));
 }
 
-/** How the requests the exchange received so far stray from its contract table: one line per field, or none. */
+/**
+ * How the app's requests that the exchange received so far stray from its contract table: one line per field, or
+ * none. A test's own requests, marked `x-other-party`, are left out.
+ */
 export async function contractDrift(): Promise<string[]> {
-  return requestDrift(await exchange.requests());
+  return requestDrift((await exchange.requests()).filter((r) => !r.headers['x-other-party']));
 }
 
 let browser: Browser | undefined;
@@ -147,7 +155,7 @@ export async function storedKey(p: Phone, key: string): Promise<any> {
 
 /** Signs a seeded user in through the e-mail road (without the splash) and waits for the home tab. */
 export async function signIn(p: Phone, email: string, password = 'Passw0rd!'): Promise<void> {
-  const screen = () => p.page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  const screen = () => topScreen(p);
   await open(p, '/auth2');
   await screen().getByPlaceholder('Your Email').fill(email);
   await screen().getByRole('button', { name: 'Continue', exact: true }).click();
@@ -158,8 +166,10 @@ export async function signIn(p: Phone, email: string, password = 'Passw0rd!'): P
     .click({ timeout: 20_000 })
     .catch(async (e: Error) => {
       const pages = await p.page
-        .locator('ion-app > ion-router-outlet > .ion-page')
-        .evaluateAll((all) => all.map((el) => `${el.tagName.toLowerCase()}.${el.className}`));
+        .locator('ion-app > ion-router-outlet, ion-app > ion-router-outlet > .ion-page, ion-loading, ion-modal.show-modal')
+        .evaluateAll((all) =>
+          all.map((el) => `${el.tagName.toLowerCase()}.${el.className}[${['aria-hidden', 'inert'].map((a) => el.getAttribute(a)).join(',')}]`),
+        );
       throw new Error(`${e.message}\nat ${p.page.url()}, pages: ${pages.join(' | ')}`);
     });
   await p.page.waitForURL(/\/front\/home$/);

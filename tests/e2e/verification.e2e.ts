@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { exchange, open, phone, screenshot, storedKey, useBrowser, type Phone } from './support';
+import {
+  closeAlert as dismissAlert,
+  exchange,
+  open,
+  phone,
+  screenshot,
+  storedKey,
+  topScreen as screen,
+  useBrowser,
+  type Phone,
+} from './support';
 
 useBrowser();
 
@@ -7,9 +17,6 @@ async function seeded(email: string): Promise<any> {
   return (await exchange.state()).users.find((u: any) => u.email === email);
 }
 
-const screen = (p: Phone) =>
-  p.page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const alertBox = (p: Phone) => p.page.locator('ion-alert');
 const settle = (p: Phone) => p.page.waitForTimeout(450);
 // Screen buttons by element: after the overlay and an alert the page can stay hidden from the accessibility tree.
 const button = (within: ReturnType<typeof screen>, text: string) =>
@@ -18,12 +25,6 @@ const disabled = (b: ReturnType<typeof button>) =>
   b.evaluate((el) => (el as HTMLIonButtonElement).disabled === true);
 const BAD_CODE =
   'The code you inputted is invalid, expired or incorrect. Please check and try again or resend another code';
-
-async function dismissAlert(p: Phone, text: string): Promise<void> {
-  await alertBox(p).getByText(text).waitFor();
-  await alertBox(p).getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => alertBox(p).count()).toBe(0);
-}
 
 async function requestsTo(path: string): Promise<any[]> {
   return (await exchange.requests()).filter((r) => r.path === '/api/' + path);

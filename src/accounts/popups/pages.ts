@@ -1,7 +1,7 @@
 import type { PageLoader } from '@/core/popups';
 
 /** Popup pages of this area, by popup member. */
-export const pages: Record<string, PageLoader> = {
+export const pages = {
   search_box: () => import('./SearchPopup.vue'),
   terms_box: () => import('./TermsPopup.vue'),
   affiliate_terms_box: () => import('./AffiliateTermsPopup.vue'),
@@ -9,4 +9,4 @@ export const pages: Record<string, PageLoader> = {
   username_box: () => import('./ChooseUsernamePopup.vue'),
   email_changed_box: () => import('./EmailChangedPopup.vue'),
   phone_changed_box: () => import('./PhoneChangedPopup.vue'),
-};
+} satisfies Record<string, PageLoader>;

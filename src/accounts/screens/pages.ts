@@ -1,7 +1,7 @@
 import type { PageLoader } from '@/core/popups';
 
 /** Screens of this area, by page. */
-export const pages: Record<string, PageLoader> = {
+export const pages = {
   'templates/start': () => import('./StartScreen.vue'),
   'templates/auth2': () => import('./Auth2Screen.vue'),
   'templates/auth': () => import('./AuthScreen.vue'),
@@ -32,4 +32,4 @@ export const pages: Record<string, PageLoader> = {
   'templates/cpassword': () => import('./ChangePasswordScreen.vue'),
   'templates/affiliate': () => import('./AffiliateScreen.vue'),
   'templates/register_affiliate': () => import('./RegisterAffiliateScreen.vue'),
-};
+} satisfies Record<string, PageLoader>;

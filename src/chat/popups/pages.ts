@@ -1,4 +1,4 @@
 import type { PageLoader } from '@/core/popups';
 
 /** Popup pages of this area, by popup member. */
-export const pages: Record<string, PageLoader> = {};
+export const pages = {} satisfies Record<string, PageLoader>;

@@ -1,7 +1,7 @@
 import type { PageLoader } from '@/core/popups';
 
 /** Popup pages of this area, by popup member. */
-export const pages: Record<string, PageLoader> = {
+export const pages = {
   order_box: () => import('./OrderPopup.vue'),
   search_pay: () => import('./SearchPayPopup.vue'),
   search_pay2: () => import('./SearchPay2Popup.vue'),
@@ -16,4 +16,4 @@ export const pages: Record<string, PageLoader> = {
   recieve_coin_box: () => import('./RecieveCoinPopup.vue'),
   buy_box: () => import('./BuyCoinPopup.vue'),
   sell_box: () => import('./SellCoinPopup.vue'),
-};
+} satisfies Record<string, PageLoader>;

@@ -1,7 +1,7 @@
 import type { PageLoader } from '@/core/popups';
 
 /** Screens of this area, by page. */
-export const pages: Record<string, PageLoader> = {
+export const pages = {
   'templates/orders': () => import('./OrdersScreen.vue'),
   'templates/thankyou': () => import('./ThankyouScreen.vue'),
   'templates/bulk': () => import('./BulkScreen.vue'),
@@ -11,4 +11,4 @@ export const pages: Record<string, PageLoader> = {
   'templates/coin_history': () => import('./CoinHistoryScreen.vue'),
   'templates/start_buy': () => import('./StartBuyScreen.vue'),
   'templates/start_sell': () => import('./StartSellScreen.vue'),
-};
+} satisfies Record<string, PageLoader>;

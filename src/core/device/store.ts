@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { isNative } from './platform';
 
@@ -30,8 +30,8 @@ async function defaultBackend(): Promise<Backend> {
 
 /**
  * Device key-value store. Values are loaded once at boot so that reads are synchronous; writes update the
- * memory copy at once. What was set in one tick is turned into text once, on the next tick (or at once when the
- * page is hidden or left), and reaches the device in order.
+ * memory copy at once. What was set in one tick is turned into text once, at the end of that tick (before any other
+ * task, so a page hidden or killed right after loses nothing), and reaches the device in order.
  */
 class DeviceStore {
   // Reactive, so that counts derived from stored values follow them.
@@ -40,8 +40,7 @@ class DeviceStore {
   private writes: Promise<unknown> = Promise.resolve();
   /** Keys set since the last write, with their values (undefined: remove). */
   private due = new Map<DeviceKey, unknown>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private listening = false;
+  private scheduled = false;
 
   async load(backend?: Backend): Promise<void> {
     const b = backend ?? (await defaultBackend());
@@ -56,7 +55,6 @@ class DeviceStore {
         // An unreadable entry counts as absent.
       }
     });
-    this.writeOnHide();
   }
 
   get<T = unknown>(key: DeviceKey): T | undefined {
@@ -74,7 +72,10 @@ class DeviceStore {
     if (gone) this.values.delete(key);
     else this.values.set(key, value);
     this.due.set(key, gone ? undefined : value);
-    this.timer ??= setTimeout(() => this.write(), 0);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // After the screens' and watchers' own work of this tick, which may set the same key again.
+    void nextTick(() => this.write());
   }
 
   /** Resolves when every write so far has reached the device. */
@@ -85,8 +86,7 @@ class DeviceStore {
 
   /** Turns what is due into text and hands it to the device. */
   private write(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.scheduled = false;
     const due = [...this.due];
     this.due.clear();
     for (const [key, value] of due) {
@@ -102,16 +102,6 @@ class DeviceStore {
         }
       });
     }
-  }
-
-  /** A page that is hidden may be killed without another tick: what is due is written then. */
-  private writeOnHide(): void {
-    if (this.listening || typeof document === 'undefined') return;
-    this.listening = true;
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') this.write();
-    });
-    window.addEventListener('pagehide', () => this.write());
   }
 }
 

@@ -1,7 +1,7 @@
 import type { PageLoader } from '@/core/popups';
 
 /** Popup pages of this area, by popup member. */
-export const pages: Record<string, PageLoader> = {
+export const pages = {
   cashout_box: () => import('./CashoutPopup.vue'),
   withdraw_box: () => import('./WithdrawPopup.vue'),
   naira_transaction_box: () => import('./NairaTransactionPopup.vue'),
@@ -11,4 +11,4 @@ export const pages: Record<string, PageLoader> = {
   avs_box: () => import('./AvsPopup.vue'),
   otp_box: () => import('./OtpPopup.vue'),
   web_box: () => import('./WebPopup.vue'),
-};
+} satisfies Record<string, PageLoader>;

@@ -1,7 +1,7 @@
 import type { PageLoader } from '@/core/popups';
 
 /** Screens of this area, by page. */
-export const pages: Record<string, PageLoader> = {
+export const pages = {
   'templates/earnings': () => import('./EarningsScreen.vue'),
   'templates/wallet': () => import('./WalletScreen.vue'),
   'templates/payment': () => import('./PaymentScreen.vue'),
@@ -12,4 +12,4 @@ export const pages: Record<string, PageLoader> = {
   'templates/p2p': () => import('./P2pScreen.vue'),
   'templates/add_bank': () => import('./AddBankScreen.vue'),
   'templates/cards': () => import('./CardsScreen.vue'),
-};
+} satisfies Record<string, PageLoader>;

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { exchange, open, phone, useBrowser } from './support';
+
+useBrowser();
+
+const SPLASH_BACKGROUND = 'rgb(11, 16, 32)';
+
+describe('the first paint', () => {
+  it('comes before any popup page or host is fetched, on the splash background, with its picture preloaded', async () => {
+    const p = await phone();
+    await p.page.addInitScript(() => {
+      const look = () => {
+        if (!document.body) return requestAnimationFrame(look);
+        (window as any).firstBackground = getComputedStyle(document.body).backgroundColor;
+      };
+      requestAnimationFrame(look);
+    });
+    await open(p);
+    const seen = await p.page.evaluate(
+      () =>
+        new Promise<{ before: string[]; icon: string | undefined; background: string }>((done) => {
+          new PerformanceObserver((list) => {
+            const fcp = list.getEntriesByName('first-contentful-paint')[0];
+            if (!fcp) return;
+            const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+            done({
+              before: resources.filter((r) => r.startTime < fcp.startTime).map((r) => new URL(r.name).pathname),
+              icon: resources.find((r) => r.name.endsWith('/img/icon.png'))?.initiatorType,
+              background: (window as any).firstBackground,
+            });
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    await p.page.locator('ion-content.splash img').waitFor();
+    const files = ['/', ...seen.before.filter((f) => !f.startsWith('/api/') && !f.startsWith('/socket.io/'))];
+    expect(files.filter((f) => /Popup|Host/.test(f))).toEqual([]);
+    expect(seen.background).toBe(SPLASH_BACKGROUND);
+    expect(seen.icon).toBe('link');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('screens left with the back control are let go, with their elements', async () => {
+    const state = await exchange.state();
+    const ada = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await open(p, '/front/profile');
+    await p.page.locator('ion-tab-bar').waitFor();
+    const router = (js: string) =>
+      p.page.evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.$router.${js}`);
+    /** The page transition has ended. */
+    const settled = () =>
+      p.page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
+    const screens = ['/security', '/settings', '/legal', '/contacts', '/orders', '/transfer'];
+    for (const s of screens) {
+      await router(`push('${s}')`);
+      await p.page.waitForURL(new RegExp(s + '$'));
+      await settled();
+      await router('back()');
+      await p.page.waitForURL(/\/front\/profile$/);
+      await settled();
+    }
+    const cdp = await p.context.newCDPSession(p.page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLDivElement.prototype' });
+    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+    const left = await cdp.send('Runtime.callFunctionOn', {
+      objectId: all.objects.objectId!,
+      returnByValue: true,
+      functionDeclaration:
+        'function () { return this.filter((e) => !e.isConnected && e.classList.contains("ion-page")).length; }',
+    });
+    expect(left.result.value).toBe(0);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a popup tapped before its page has arrived opens once the page arrives', async () => {
+    const state = await exchange.state();
+    const ada = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    let asked = false;
+    await p.page.route(/\/assets\/SearchPopup-[^/]*\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await open(p, '/front/home');
+    await p.page.locator('.home-search').click();
+    await expect.poll(() => asked).toBe(true);
+    release();
+    await p.page.locator('ion-modal.popup-search_box').getByPlaceholder('Search').waitFor({ state: 'visible' });
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});

@@ -1,0 +1,59 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** A browser page, or a phone holding one. */
+export type OnPage = Page | { page: Page };
+
+const pageOf = (on: OnPage): Page => ('locator' in on ? on : on.page);
+
+/** The screen on top: the visible page of the app's own outlet (popups hold pages of their own, outside it). */
+export function topScreen(on: OnPage): Locator {
+  return pageOf(on).locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The text of the alert on top, then closes it with its OK. */
+export async function alertText(on: OnPage): Promise<string> {
+  const alert = pageOf(on).locator('ion-alert').last();
+  await alert.locator('.alert-message').waitFor();
+  const text = (await alert.locator('.alert-message').innerText()).trim();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+/** Waits for the alert showing `text` and closes it with its OK. */
+export async function closeAlert(on: OnPage, text: string): Promise<void> {
+  const alert = pageOf(on).locator('ion-alert', { hasText: text });
+  await alert.waitFor();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Types a PIN into the PIN popup and confirms it. */
+export async function enterPin(on: OnPage, pin: string): Promise<void> {
+  const box = pageOf(on).locator('ion-modal.popup-pin_box');
+  await box.getByPlaceholder('1234').fill(pin);
+  await box.locator('ion-button.confirm').click();
+}
+
+// A string, so that the test runner leaves the import as the browser's own.
+const FIND_STATE = `(async () => {
+  const urls = [
+    ...Array.from(document.querySelectorAll('script[type=module]')).map((s) => s.src),
+    ...performance.getEntriesByType('resource').map((e) => e.name),
+  ].filter((u) => u.endsWith('.js'));
+  for (const url of urls) {
+    const mod = await import(url);
+    for (const value of Object.values(mod)) {
+      if (value && typeof value === 'object' && 'coin_amount' in value && 'usd_amount' in value) {
+        window.__state = value;
+        return true;
+      }
+    }
+  }
+  return false;
+})()`;
+
+/** Finds the app's shared state among its loaded modules as `window.__state`, for what no control leads to. */
+export async function findState(on: OnPage): Promise<void> {
+  if (!(await pageOf(on).evaluate(FIND_STATE))) throw new Error('the shared state is not among the loaded modules');
+}
