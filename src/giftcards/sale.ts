@@ -1,7 +1,8 @@
 import { markRaw, reactive, toRaw } from 'vue';
 import { Giftcards, upload, type Pending, type ServerReply } from '@/core/api';
-import { exclusive, isBusy } from '@/core/once';
-import { alert, hide, show } from '@/core/overlay';
+import { action, guarded } from '@/core/action';
+import { isBusy } from '@/core/once';
+import { alert } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { GiftcardAsset } from '@/core/types';
@@ -104,44 +105,36 @@ function remember(sale: UnsentSale, unsent: boolean): void {
  * sent again.
  */
 function send_lines(sale: UnsentSale): void {
-  // An answered update leaves nothing to press again, and a new sale may wait in the same popup.
-  const pending = exclusive(LINES, () => Giftcards.update_sales(sale.update) as Pending<ServerReply>, {
-    repeat: true,
-  });
-  if (!pending) return;
-  show();
-  const failed = () => {
-    hide();
-    remember(sale, true);
-    void alert(NETWORK);
-  };
-  pending.then((reply) => {
-    if (!isRecord(reply)) return failed();
-    hide();
+  const keep = () => remember(sale, true);
+  const answered = () => {
     remember(sale, false);
     // A popup that holds a new sale stays open for it.
     if (sale_submitted(app_state.selected_asset)) app_state.sell_giftcard_box?.hide();
-    const message = replyText(reply) ?? (reply.status === true ? undefined : NETWORK);
-    if (message) void alert(message);
     refresh_profile();
-  }, failed);
+  };
+  // An answered update leaves nothing to press again, and a new sale may wait in the same popup.
+  void action({
+    key: LINES,
+    repeat: true,
+    send: () => Giftcards.update_sales(sale.update) as Pending<ServerReply>,
+    failure: NETWORK,
+    done: answered,
+    // A reply that is not a record answered nothing: the lines stay to be sent again.
+    refused: (reply) => (isRecord(reply) ? answered() : keep()),
+    failed: keep,
+  });
 }
 
 /** Submits the sale: the record with its pictures, then its lines against the id the server gives it. */
 export function sell_asset(asset: GiftcardAsset | undefined): void {
   if (!asset || sale_submitted(asset) || isBusy(LINES)) return;
   // An accepted sale is closed by `sale_submitted`; the guard only holds the request in flight.
-  const pending = exclusive(
+  void guarded(
     SELL,
     () => {
       asset.o_id = app_state.user?.o_id;
       return upload('users/giftcard/sell', sale_fields(asset));
     },
-    { repeat: true },
-  );
-  if (!pending) return;
-  show();
-  pending.then(
     (reply) => {
       if (reply?.status === true) {
         if (Array.isArray(asset.cards)) accepted.add(asset.cards);
@@ -151,15 +144,12 @@ export function sell_asset(asset: GiftcardAsset | undefined): void {
           return;
         }
       }
-      hide();
       const message = replyText(reply, NETWORK);
       if (reply?.status !== true) app_state.error = message;
       void alert(message);
     },
-    () => {
-      hide();
-      void alert(NETWORK);
-    },
+    () => void alert(NETWORK),
+    { repeat: true },
   );
 }
 
