@@ -24,8 +24,9 @@ await vite.listen();
 console.log(`\n  Zeredivev app     http://127.0.0.1:${vite.config.server.port}/`);
 console.log(`  Stand-in exchange ${exchange.url}  (API ${exchange.url}api/)\n`);
 console.log('  Demo accounts:');
-for (const [role, { email, password }] of Object.entries(demo))
-  console.log(`    ${role.padEnd(10)} ${email.padEnd(24)} ${password}`);
+for (const [role, { email, password, pin }] of Object.entries(demo))
+  console.log(`    ${role.padEnd(10)} ${email.padEnd(24)} ${password}  ${pin ? `PIN ${pin}` : 'no PIN'}`);
+console.log(`\n  One-time codes: ${exchange.url}__control/code`);
 console.log('');
 
 let closing = false;

@@ -6,7 +6,8 @@ import { demand_pin } from '@/core/gates';
 import { action } from '@/core/action';
 import { isBusy } from '@/core/once';
 import { go } from '@/core/nav';
-import { copyOf } from './wallet';
+import { copyOf } from '@/core/copy';
+import { refresh_orders } from './trades';
 import { isRecord, replyText } from '@/core/reply';
 import { toNumber } from '@/ui/format';
 import type { Id, Order, PublicProfile, User } from '@/core/types';
@@ -36,18 +37,6 @@ const below = (a: unknown, b: unknown): boolean => {
 
 const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b);
-
-export function refresh_orders(): void {
-  const o_id = app_state.user?.o_id;
-  if (!app_state.user || o_id === undefined) return;
-  account.sales(o_id).then(
-    (reply) => {
-      hide();
-      if (reply?.status === true && Array.isArray(reply.data)) app_state.trades = reply.data as Order[];
-    },
-    () => hide(),
-  );
-}
 
 /** Shows an order in the order popup, as a copy: a hash typed there never reaches `trades`. */
 export function view_order(order: Order): void {

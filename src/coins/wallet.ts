@@ -7,6 +7,7 @@ import { go } from '@/core/nav';
 import { action } from '@/core/action';
 import { alert } from '@/core/overlay';
 import { app_state } from '@/core/state';
+import { copyOf } from '@/core/copy';
 import type { CoinRates, CoinTransaction, CoinWallet, Order } from '@/core/types';
 import { toNumber } from '@/ui/format';
 import { isRecord } from '@/core/reply';
@@ -21,8 +22,6 @@ export type CoinRecord = CoinWallet & CoinRates;
 const RATE_PARTS = ['fee', 'buying', 'selling', 'buy_rates', 'sell_rates'] as const;
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-/** A deep copy of a record, for a popup that shows it; anything else as it is. */
-export const copyOf = <T>(v: T): T => (isRecord(v) ? structuredClone(toRaw(v)) : v);
 
 /**
  * Opens the coin wallet screen on the user's wallet of the record's coin, with the platform's rate parts copied

@@ -14,7 +14,7 @@ vi.mock('./api', async (actual) => ({ ...(await actual<typeof import('./api')>()
 vi.mock('./overlay', () => overlay);
 vi.mock('./nav', () => nav);
 vi.mock('@/coins/rates', () => ({ fetch_rates: () => calls.push('rates') }));
-vi.mock('@/coins/orders', () => ({ refresh_orders: () => calls.push('orders') }));
+vi.mock('@/coins/trades', () => ({ refresh_orders: () => calls.push('orders') }));
 vi.mock('@/accounts/contacts', () => ({ refresh_contacts: () => calls.push('contacts') }));
 
 const { account_update, profile_update, refresh_profile, verification_status } = await import('./profile');

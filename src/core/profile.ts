@@ -6,7 +6,7 @@ import { store } from './device/store';
 import type { User } from './types';
 import { isRecord, replyText } from './reply';
 import { fetch_rates } from '@/coins/rates';
-import { refresh_orders } from '@/coins/orders';
+import { refresh_orders } from '@/coins/trades';
 import { refresh_contacts } from '@/accounts/contacts';
 
 /** What a refused profile save says when its reply has no message. */

@@ -17,7 +17,7 @@ import { pages as nairaPopups } from '@/naira/popups/pages';
 import { pages as giftcardPopups } from '@/giftcards/popups/pages';
 import { fetch_rates, show_coin_input } from '@/coins/rates';
 import { emptyRates } from '@/coins/coins';
-import { refresh_orders } from '@/coins/orders';
+import { refresh_orders } from '@/coins/trades';
 import { refresh_connections, refresh_contacts } from '@/accounts/contacts';
 import { fetch_banks } from '@/naira/banks';
 import { new_direct } from '@/naira/slice';

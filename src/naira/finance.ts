@@ -12,7 +12,8 @@ import { fetch_assets } from '@/giftcards/catalogue';
 import { total_balance, total_usd } from '@/coins/converters';
 import { formatNumber } from '@/ui/format';
 import { clear } from './cards';
-import { copyOf, shownCurrency } from './transactions';
+import { shownCurrency } from './transactions';
+import { copyOf } from '@/core/copy';
 import { amount_form } from './cashout';
 
 export type SavedCard = Record<string, any> & { token?: string; number?: string };

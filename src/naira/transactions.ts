@@ -1,5 +1,6 @@
 import { computed, toRaw } from 'vue';
 import { app_state } from '@/core/state';
+import { copyOf } from '@/core/copy';
 import { COINS } from '@/coins/coins';
 import type { NairaTransaction, PublicProfile } from '@/core/types';
 import { isRecord } from '@/core/reply';
@@ -32,16 +33,6 @@ export const transactions = computed(() => {
 });
 
 export const recentTransactions = computed(() => transactions.value.slice(0, RECENT_ROWS));
-
-/** A deep copy of a record of the profile, detached from the shared state and from the stored `user`. */
-export function copyOf<T>(value: T): T {
-  const raw = toRaw(value);
-  if (Array.isArray(raw)) return raw.map((v) => copyOf(v)) as T;
-  if (typeof raw !== 'object' || raw === null || Object.getPrototypeOf(raw) !== Object.prototype) return raw;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(raw)) out[k] = copyOf(v);
-  return out as T;
-}
 
 /** Puts a copy of the entry into the shared slot and shows the transaction popup. */
 export function view_transaction(entry: NairaTransaction): void {
