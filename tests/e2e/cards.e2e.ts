@@ -3,6 +3,8 @@ import {
   alertText,
   apiPaths,
   appUrl,
+  findState,
+  screenEntered,
   exchange,
   phone,
   screenshot,
@@ -23,6 +25,7 @@ async function cardsScreen(p: Phone): Promise<void> {
   await signIn(p, ADA);
   await p.page.goto(appUrl + '/cards');
   await screen(p).waitFor();
+  await screenEntered(p);
 }
 
 /** Nothing opens the add-card popup: its button stays disabled. The test lifts that to reach the popup. */
@@ -212,9 +215,10 @@ describe('funding from a card', () => {
   it('sends the amount with the first card and shows the reply', async () => {
     const p = await phone();
     await cardsScreen(p);
-    // Nothing in the app opens the funding popup; the test presents it.
+    // Nothing in the app opens the funding popup; the test shows it as its opener would.
     const popup = p.page.locator('ion-modal.popup-fund_box');
-    await popup.evaluate((m) => (m as HTMLIonModalElement).present());
+    await findState(p);
+    await p.page.evaluate(() => (window as any).__state.fund_box.show());
     await popup.locator('.choice').first().waitFor();
     expect(await popup.locator('.choice-text').allInnerTexts()).toEqual(['VISA ...4081']);
     expect(await popup.locator('.choice').first().getAttribute('aria-checked')).toBe('true');

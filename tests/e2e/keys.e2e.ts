@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ElementHandle, Locator } from 'playwright-core';
-import { exchange, findState, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { exchange, findState, open, screenEntered, phone, screenshot, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -121,6 +121,7 @@ const actions: Action[] = [
       await open(p, '/cards');
       const add = screen(p).locator('ion-button.add-new-card');
       await add.waitFor();
+      await screenEntered(p);
       // Nothing opens the add-card popup: its button stays disabled. The test lifts that to reach the popup.
       await add.evaluate((b) => ((b as HTMLIonButtonElement).disabled = false));
       await add.click();

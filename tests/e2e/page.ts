@@ -57,3 +57,8 @@ const FIND_STATE = `(async () => {
 export async function findState(on: OnPage): Promise<void> {
   if (!(await pageOf(on).evaluate(FIND_STATE))) throw new Error('the shared state is not among the loaded modules');
 }
+
+/** Waits until the screen on top has entered (its build has run), so that nothing typed next is reset by it. */
+export async function screenEntered(on: OnPage): Promise<void> {
+  await pageOf(on).waitForFunction(() => !document.querySelector('ion-router-outlet .ion-page.ion-page-invisible'));
+}
