@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { open, phone, screenshot, signIn, useBrowser, type Phone } from './support';
+import { open, patchReplies, phone, screenshot, signIn, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -21,17 +21,7 @@ async function outOfRange(page: Page): Promise<void> {
     }
     return out;
   };
-  await page.route('**/api/**', async (route) => {
-    const res = await route.fetch();
-    const text = await res.text();
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      return route.fulfill({ response: res, body: text });
-    }
-    await route.fulfill({ response: res, body: JSON.stringify(patch(body)) });
-  });
+  await patchReplies(page, patch);
 }
 
 const top = (p: Phone) => p.page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findState, open, phone, screenshot, signIn, useBrowser, type Phone } from './support';
+import { findState, open, patchReplies, phone, screenshot, signIn, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -91,17 +91,7 @@ describe('the look of screens', () => {
         Object.entries(v).map(([k, x]) => [k, k === 'photo' || k === 'icon' ? '' : strip(x)]),
       );
     };
-    await p.page.route('**/api/**', async (route) => {
-      const res = await route.fetch();
-      const text = await res.text();
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        return route.fulfill({ response: res, body: text });
-      }
-      await route.fulfill({ response: res, body: JSON.stringify(strip(body)) });
-    });
+    await patchReplies(p.page, strip);
     const bare: string[] = [];
     p.page.on('request', (r) => {
       if (/\/media\/?(\?.*)?$/.test(r.url())) bare.push(r.url());
@@ -142,17 +132,7 @@ describe('the look of screens', () => {
       if ('read' in out && typeof out.message === 'string') out.message = `${RLO}gnp.exe`;
       return out;
     };
-    await p.page.route('**/api/**', async (route) => {
-      const res = await route.fetch();
-      const text = await res.text();
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        return route.fulfill({ response: res, body: text });
-      }
-      await route.fulfill({ response: res, body: JSON.stringify(patch(body)) });
-    });
+    await patchReplies(p.page, patch);
     await signIn(p, 'ada@zeredivev.test');
     /** Shown texts holding "gnp.exe" whose "g" is not drawn left of their last "e" (as typed), by their element. */
     const reversed = () =>

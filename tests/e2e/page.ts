@@ -55,10 +55,28 @@ const FIND_STATE = `(async () => {
 
 /** Finds the app's shared state among its loaded modules as `window.__state`, for what no control leads to. */
 export async function findState(on: OnPage): Promise<void> {
-  if (!(await pageOf(on).evaluate(FIND_STATE))) throw new Error('the shared state is not among the loaded modules');
+  if (!(await pageOf(on).evaluate(FIND_STATE)))
+    throw new Error('the shared state is not among the loaded modules');
 }
 
 /** Waits until the screen on top has entered (its build has run), so that nothing typed next is reset by it. */
 export async function screenEntered(on: OnPage): Promise<void> {
-  await pageOf(on).waitForFunction(() => !document.querySelector('ion-router-outlet .ion-page.ion-page-invisible'));
+  await pageOf(on).waitForFunction(
+    () => !document.querySelector('ion-router-outlet .ion-page.ion-page-invisible'),
+  );
+}
+
+/** Hands every JSON reply of the exchange through `patch` before the app sees it. */
+export async function patchReplies(on: OnPage, patch: (body: unknown) => unknown): Promise<void> {
+  await pageOf(on).route('**/api/**', async (route) => {
+    const res = await route.fetch();
+    const text = await res.text();
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return route.fulfill({ response: res, body: text });
+    }
+    await route.fulfill({ response: res, body: JSON.stringify(patch(body)) });
+  });
 }
