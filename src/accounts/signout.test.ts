@@ -38,6 +38,12 @@ beforeEach(async () => {
   app_state.unsent_sales = [
     { card: 'gc-amazon', o_id: 'ZD100001', update: { transaction_id: 'ord-9', cards: [] } },
   ];
+  app_state.direct = {
+    user: { o_id: 'ZD100005', user_name: 'ngozi' },
+    user_id: 'ZD100005',
+    amount: 1500,
+    o_id: 'ZD100001',
+  };
 });
 
 describe('sign-out', () => {
@@ -66,6 +72,7 @@ describe('sign-out', () => {
     expect(store.get('user')).toEqual(ada);
     expect(store.get('chats')).toHaveLength(1);
     expect(app_state.unsent_sales).toHaveLength(1);
+    expect(app_state.direct.amount).toBe(1500);
     expect(nav.startOver).not.toHaveBeenCalled();
   });
 
@@ -82,6 +89,8 @@ describe('sign-out', () => {
     expect(app_state.chats).toBeUndefined();
     expect(app_state.chat).toBeUndefined();
     expect(app_state.unsent_sales).toBeUndefined();
+    // The next account starts with no recipient and no amount of this one's unsent send.
+    expect(app_state.direct).toEqual({ user: {}, user_id: undefined, amount: undefined, o_id: undefined });
     expect(fetch).not.toHaveBeenCalled();
     expect(nav.startOver).toHaveBeenCalledWith('auth2');
     fetch.mockRestore();

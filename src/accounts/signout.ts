@@ -2,6 +2,7 @@ import { alertController } from '@ionic/vue';
 import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
 import { startOver } from '@/core/nav';
+import { new_direct } from '@/naira/slice';
 import './signout.css';
 
 export const SIGN_OUT_TITLE = 'Sign out of account';
@@ -41,6 +42,7 @@ export function sign_out(): void {
   store.set('chats', null);
   app_state.chat = undefined;
   app_state.unsent_sales = undefined;
+  app_state.direct = new_direct();
 }
 
 /** Asks, then signs out and opens the e-mail entry. */
