@@ -114,6 +114,21 @@ describe('the figure shown is the figure sent', () => {
   });
 });
 
+/** A prepared sale whose upload was accepted as "ord-9" and whose line update was lost on the way. */
+async function unsentSale(): Promise<ReturnType<typeof prepared>> {
+  const up = later();
+  const lines = later();
+  api.upload.mockReturnValue(up.pending);
+  api.Giftcards.update_sales.mockReturnValueOnce(lines.pending);
+  const asset = prepared();
+  sell_asset(asset);
+  up.reply({ status: true, data: 'ord-9' });
+  await flush();
+  lines.fail();
+  await flush();
+  return asset;
+}
+
 describe('sell_asset', () => {
   it('uploads once, then sends the lines against the new id; an accepted update completes the sale', async () => {
     const up = later();
@@ -177,16 +192,7 @@ describe('sell_asset', () => {
   );
 
   it('a line update failing in transport keeps the popup, offers the lines again and never blocks a new sale', async () => {
-    const up = later();
-    const first = later();
-    api.upload.mockReturnValue(up.pending);
-    api.Giftcards.update_sales.mockReturnValueOnce(first.pending);
-    const asset = prepared();
-    sell_asset(asset);
-    up.reply({ status: true, data: 'ord-9' });
-    await flush();
-    first.fail();
-    await flush();
+    const asset = await unsentSale();
     expect(overlay.alert).toHaveBeenLastCalledWith('Network Error please try again later');
     expect(app_state.sell_giftcard_box!.hide).not.toHaveBeenCalled();
     expect(profile.refresh_profile).not.toHaveBeenCalled();
@@ -239,17 +245,9 @@ describe('sell_asset', () => {
   });
 
   it('sending the lines again from the popup of that sale completes it and closes the popup', async () => {
-    const up = later();
-    const first = later();
     const again = later();
-    api.upload.mockReturnValue(up.pending);
-    api.Giftcards.update_sales.mockReturnValueOnce(first.pending).mockReturnValueOnce(again.pending);
-    const asset = prepared();
-    sell_asset(asset);
-    up.reply({ status: true, data: 'ord-9' });
-    await flush();
-    first.fail();
-    await flush();
+    const asset = await unsentSale();
+    api.Giftcards.update_sales.mockReturnValueOnce(again.pending);
     resend_sale_lines(unsent_sales(asset)[0]);
     again.reply({ status: false, message: 'This sale is already closed.' });
     await flush();
@@ -262,16 +260,7 @@ describe('sell_asset', () => {
   });
 
   it('an unsent sale is offered only to the account that made it', async () => {
-    const up = later();
-    const lines = later();
-    api.upload.mockReturnValue(up.pending);
-    api.Giftcards.update_sales.mockReturnValueOnce(lines.pending);
-    const asset = prepared();
-    sell_asset(asset);
-    up.reply({ status: true, data: 'ord-9' });
-    await flush();
-    lines.fail();
-    await flush();
+    const asset = await unsentSale();
     expect(unsent_sales(asset)).toHaveLength(1);
     app_state.user = { o_id: 'ZD100003' };
     expect(unsent_sales(asset)).toEqual([]);
