@@ -9,12 +9,19 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 const RUNS = 5;
 const TARGET = 3;
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
 
 function serve(root) {
   const server = createServer((req, res) => {
     let file = resolve(root, '.' + decodeURIComponent((req.url ?? '/').split('?')[0]));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
@@ -74,18 +81,22 @@ async function openOnce(agentName, count) {
   await row.waitFor();
   const last = `message ${count - 1} `;
   // Timed on the page's own clock, from the tap to the frame after the last message is drawn.
-  const ms = await page.evaluate(async ([name, text]) => {
-    const row = [...document.querySelectorAll('.chat-row')].find((r) => r.textContent.includes(name));
-    const t0 = performance.now();
-    row.click();
-    await new Promise((done) => {
-      const drawn = () => [...document.querySelectorAll('.msg .text')].some((m) => m.textContent.includes(text));
-      const tick = () => (drawn() ? done() : requestAnimationFrame(tick));
-      tick();
-    });
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    return performance.now() - t0;
-  }, [agentName, last]);
+  const ms = await page.evaluate(
+    async ([name, text]) => {
+      const row = [...document.querySelectorAll('.chat-row')].find((r) => r.textContent.includes(name));
+      const t0 = performance.now();
+      row.click();
+      await new Promise((done) => {
+        const drawn = () =>
+          [...document.querySelectorAll('.msg .text')].some((m) => m.textContent.includes(text));
+        const tick = () => (drawn() ? done() : requestAnimationFrame(tick));
+        tick();
+      });
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return performance.now() - t0;
+    },
+    [agentName, last],
+  );
   await page.locator('.msg .text', { hasText: last }).waitFor();
   const rows = await page.locator('.rows .row').count();
   // Scrolling from the end to the top in steps, timing each frame.
@@ -106,10 +117,17 @@ async function openOnce(agentName, count) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const results = {};
-for (const [name, agent, count] of [['50', 'Kemi', 50], ['2000', 'Musa', 2000]]) {
+for (const [name, agent, count] of [
+  ['50', 'Kemi', 50],
+  ['2000', 'Musa', 2000],
+]) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await openOnce(agent, count));
-  results[name] = { ms: Math.round(median(runs.map((r) => r.ms))), rows: Math.max(...runs.map((r) => r.rows)), frame: median(runs.map((r) => r.worstFrame)) };
+  results[name] = {
+    ms: Math.round(median(runs.map((r) => r.ms))),
+    rows: Math.max(...runs.map((r) => r.rows)),
+    frame: median(runs.map((r) => r.worstFrame)),
+  };
 }
 
 await browser.close();
@@ -118,7 +136,11 @@ await exchange.close();
 rmSync(out, { recursive: true, force: true });
 
 const ratio = results['2000'].ms / results['50'].ms;
-console.log(`open 50 messages:    ${results['50'].ms} ms (${results['50'].rows} message elements, slowest scroll frame ${results['50'].frame.toFixed(1)} ms)`);
-console.log(`open 2000 messages:  ${results['2000'].ms} ms (${results['2000'].rows} message elements, slowest scroll frame ${results['2000'].frame.toFixed(1)} ms)`);
+console.log(
+  `open 50 messages:    ${results['50'].ms} ms (${results['50'].rows} message elements, slowest scroll frame ${results['50'].frame.toFixed(1)} ms)`,
+);
+console.log(
+  `open 2000 messages:  ${results['2000'].ms} ms (${results['2000'].rows} message elements, slowest scroll frame ${results['2000'].frame.toFixed(1)} ms)`,
+);
 console.log(`ratio: ${ratio.toFixed(2)} (target under ${TARGET})`);
 process.exit(ratio < TARGET ? 0 : 1);

@@ -24,7 +24,8 @@ const server = await serve(out);
 const browser = await launch();
 const runs = [];
 try {
-  for (let i = 0; i < RUNS; i++) runs.push(await firstContent(browser, `http://127.0.0.1:${server.address().port}/`, out, { cpu: 4 }));
+  for (let i = 0; i < RUNS; i++)
+    runs.push(await firstContent(browser, `http://127.0.0.1:${server.address().port}/`, out, { cpu: 4 }));
 } finally {
   await browser.close();
   await new Promise((ok) => server.close(ok));
@@ -33,8 +34,11 @@ try {
 }
 const files = median(runs.map((r) => r.files.length));
 const bytes = median(runs.map((r) => r.bytes));
-for (const [name, n] of runs.find((r) => r.files.length === files).files) console.log(`${kib(n).padStart(8)} KiB  ${name}`);
-console.log(`fetched before the splash painted (CPU 4x, median of ${RUNS}): ${files} files, ${kib(bytes)} KiB gzip (target at most ${BEFORE_SPLASH_FILES} files, ${BEFORE_SPLASH_KIB} KiB)`);
+for (const [name, n] of runs.find((r) => r.files.length === files).files)
+  console.log(`${kib(n).padStart(8)} KiB  ${name}`);
+console.log(
+  `fetched before the splash painted (CPU 4x, median of ${RUNS}): ${files} files, ${kib(bytes)} KiB gzip (target at most ${BEFORE_SPLASH_FILES} files, ${BEFORE_SPLASH_KIB} KiB)`,
+);
 if (total > FIRST_LOAD_KIB * 1024 || files > BEFORE_SPLASH_FILES || bytes > BEFORE_SPLASH_KIB * 1024) {
   console.log('over the target');
   process.exit(1);

@@ -36,12 +36,16 @@ try {
     const app = median(runs.app.map((r) => r.ms));
     const bare = median(runs.bare.map((r) => r.ms));
     const ratio = app / bare;
-    console.log(`${name.padEnd(17)} splash painted ${app.toFixed(0)} ms, bare tabs app ${bare.toFixed(0)} ms: ratio ${ratio.toFixed(2)} (target at most ${MAX_RATIO})`);
+    console.log(
+      `${name.padEnd(17)} splash painted ${app.toFixed(0)} ms, bare tabs app ${bare.toFixed(0)} ms: ratio ${ratio.toFixed(2)} (target at most ${MAX_RATIO})`,
+    );
     if (!(ratio <= MAX_RATIO)) failed = true;
     const before = runs.app[Math.floor(RUNS / 2)];
     const files = median(runs.app.map((r) => r.files.length));
     const bytes = median(runs.app.map((r) => r.bytes));
-    console.log(`${''.padEnd(17)} fetched before the splash painted: ${files} files, ${kib(bytes)} KiB gzip (target at most ${MAX_FILES} files, ${MAX_BEFORE_KIB} KiB)`);
+    console.log(
+      `${''.padEnd(17)} fetched before the splash painted: ${files} files, ${kib(bytes)} KiB gzip (target at most ${MAX_FILES} files, ${MAX_BEFORE_KIB} KiB)`,
+    );
     for (const [f, n] of before.files) console.log(`${kib(n).padStart(26)} KiB  ${f}`);
     if (files > MAX_FILES || bytes > MAX_BEFORE_KIB * 1024) failed = true;
     const light = runs.app.filter((r) => r.bg !== 'rgb(11, 16, 32)').length;

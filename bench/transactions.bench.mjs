@@ -18,12 +18,19 @@ const MAX_RELOAD_RATIO = 1.2;
 const CPU = 4;
 const EMAIL = 'ada@zeredivev.test';
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
 
 function serve(root) {
   const server = createServer((req, res) => {
     let file = resolve(root, '.' + decodeURIComponent((req.url ?? '/').split('?')[0]));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
@@ -67,7 +74,10 @@ rmSync(out, { recursive: true, force: true });
 await build({ logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
 const app = await serve(out);
 const appUrl = `http://127.0.0.1:${app.address().port}`;
-const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: chromePath,
+  args: ['--disable-gpu', '--no-first-run'],
+});
 
 /** Seeds the customer with n transactions; returns the record the exchange answers for `users/info`. */
 async function seed(n) {
@@ -86,7 +96,8 @@ async function open(user, cpu = 1) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const busy = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
   const info = page.waitForResponse((r) => r.url().includes('/api/users/info/'));
   await page.goto(appUrl + '/front/wallet');
   await page.locator('.wallet-screen .naira-row').nth(5).waitFor();
@@ -98,7 +109,8 @@ async function open(user, cpu = 1) {
     const t0 = performance.now();
     document.querySelector('.wallet-screen .see-all').click();
     await new Promise((done) => {
-      const tick = () => (document.querySelector('.history-screen .naira-row') ? done() : requestAnimationFrame(tick));
+      const tick = () =>
+        document.querySelector('.history-screen .naira-row') ? done() : requestAnimationFrame(tick);
       tick();
     });
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
@@ -123,8 +135,14 @@ try {
     for (let i = 0; i < RUNS; i++) runs.push(await open(user));
     const slowed = [];
     for (let i = 0; i < RUNS; i++) slowed.push(await open(user, CPU));
-    results[n] = { ms: median(runs.map((r) => r.ms)), rows: Math.max(...runs.map((r) => r.rows)), work: median(slowed.map((r) => r.work)) };
-    console.log(`${String(n).padStart(5)} transactions: ${results[n].ms.toFixed(1)} ms (median of ${RUNS}), ${results[n].rows} rows in the history screen; main-thread work at CPU ${CPU}x ${results[n].work.toFixed(0)} ms`);
+    results[n] = {
+      ms: median(runs.map((r) => r.ms)),
+      rows: Math.max(...runs.map((r) => r.rows)),
+      work: median(slowed.map((r) => r.work)),
+    };
+    console.log(
+      `${String(n).padStart(5)} transactions: ${results[n].ms.toFixed(1)} ms (median of ${RUNS}), ${results[n].rows} rows in the history screen; main-thread work at CPU ${CPU}x ${results[n].work.toFixed(0)} ms`,
+    );
   }
 } finally {
   await browser.close();
@@ -136,8 +154,12 @@ try {
 const ratio = results[5000].ms / results[50].ms;
 const rows = results[5000].rows;
 const work = results[5000].work / results[50].work;
-console.log(`ratio 5000/50: ${ratio.toFixed(2)} (target < ${MAX_RATIO}); rows with 5000: ${rows} (target < ${MAX_ROWS})`);
-console.log(`opening with its profile reload at CPU ${CPU}x, work 5000/50: ${work.toFixed(2)} (target at most ${MAX_RELOAD_RATIO})`);
+console.log(
+  `ratio 5000/50: ${ratio.toFixed(2)} (target < ${MAX_RATIO}); rows with 5000: ${rows} (target < ${MAX_ROWS})`,
+);
+console.log(
+  `opening with its profile reload at CPU ${CPU}x, work 5000/50: ${work.toFixed(2)} (target at most ${MAX_RELOAD_RATIO})`,
+);
 if (!(ratio < MAX_RATIO) || !(rows < MAX_ROWS) || !(work <= MAX_RELOAD_RATIO)) {
   console.log('over the target');
   process.exit(1);

@@ -23,7 +23,8 @@ export function siteParts(site) {
   } catch {
     throw new Error(`VITE_SITE is not an address: ${JSON.stringify(site)}`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`VITE_SITE must be http(s): ${site}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`VITE_SITE must be http(s): ${site}`);
   const root = url.pathname.endsWith('/') ? url.pathname : url.pathname + '/';
   return { scheme: url.protocol.slice(0, -1), host: url.hostname, port: url.port, root };
 }

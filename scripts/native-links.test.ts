@@ -19,7 +19,10 @@ const MANIFEST = `<manifest>
 describe('native links', () => {
   it('binds the site paths on Android, replacing the earlier block on a second run', () => {
     const once = withIntentFilter(MANIFEST, 'http://127.0.0.1:8787/');
-    const twice = withIntentFilter(withIntentFilter(once, 'https://zeredivev.com/app'), 'https://zeredivev.com/app');
+    const twice = withIntentFilter(
+      withIntentFilter(once, 'https://zeredivev.com/app'),
+      'https://zeredivev.com/app',
+    );
     expect(twice.match(/deep links: written/g)).toHaveLength(1);
     expect(twice).toContain('android:autoVerify="true"');
     expect(twice).toContain('<data android:host="zeredivev.com" />');
@@ -32,7 +35,8 @@ describe('native links', () => {
 
   it('names the site as associated domain on iOS and sets the entitlements once per configuration', () => {
     expect(entitlements('https://zeredivev.com/')).toContain('<string>applinks:zeredivev.com</string>');
-    const pbx = '\t\t\t\tINFOPLIST_FILE = App/Info.plist;\n\t\t\t\tX = 1;\n\t\t\t\tINFOPLIST_FILE = App/Info.plist;\n';
+    const pbx =
+      '\t\t\t\tINFOPLIST_FILE = App/Info.plist;\n\t\t\t\tX = 1;\n\t\t\t\tINFOPLIST_FILE = App/Info.plist;\n';
     const once = withEntitlements(pbx);
     expect(withEntitlements(once)).toBe(once);
     expect(once.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);

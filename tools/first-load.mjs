@@ -11,7 +11,10 @@ export const gzipBytes = (buf) => gzipSync(buf, { level: 9 }).length;
 export function firstLoad(out) {
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const rows = [['index.html', gzipBytes(Buffer.from(html))], ...refs.map((r) => [r, gzipBytes(readFileSync(join(out, r)))])];
+  const rows = [
+    ['index.html', gzipBytes(Buffer.from(html))],
+    ...refs.map((r) => [r, gzipBytes(readFileSync(join(out, r)))]),
+  ];
   return { rows, total: rows.reduce((s, [, n]) => s + n, 0) };
 }
 

@@ -5,7 +5,9 @@ import { elementImports, elementOf, splitEntry } from './ionic-split';
 
 const entry = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
 /** Every module path that the installed entry imports an element definition from. */
-const elementModules = [...entry.matchAll(/from\s*['"]([^'"]*\/components\/ion-[a-z-]+\.js)['"]/g)].map((m) => m[1]);
+const elementModules = [...entry.matchAll(/from\s*['"]([^'"]*\/components\/ion-[a-z-]+\.js)['"]/g)].map(
+  (m) => m[1],
+);
 
 describe('ionic-split against the installed @ionic/vue', () => {
   const split = splitEntry(entry);
@@ -29,14 +31,26 @@ describe('ionic-split against the installed @ionic/vue', () => {
       "import { defineCustomElement as defineCustomElement$a, x } from '@ionic/core/components/ion-card-content.js';",
     );
     expect(() => splitEntry(odd)).toThrow(/1 element import\(s\) of @ionic\/vue not rewritten/);
-    expect(() => splitEntry(entry.replace(/^import \{ defineCustomElement[^\n]*\n/gm, "import * as e from './components/ion-x.js';\n"))).toThrow(/not rewritten/);
+    expect(() =>
+      splitEntry(
+        entry.replace(
+          /^import \{ defineCustomElement[^\n]*\n/gm,
+          "import * as e from './components/ion-x.js';\n",
+        ),
+      ),
+    ).toThrow(/not rewritten/);
   });
 
   it('gives an app module the definitions of the components it imports, icons and controllers included', () => {
-    const head = elementImports("import { IonIcon, IonPage as Page, alertController } from '@ionic/vue';", split.elements);
+    const head = elementImports(
+      "import { IonIcon, IonPage as Page, alertController } from '@ionic/vue';",
+      split.elements,
+    );
     expect(head).toContain("from 'ionicons/components/ion-icon.js';\n__ionic_register('ion-icon'");
     expect(head).toContain("from '@ionic/core/components/ion-page.js'".replace('ion-page', 'ion-alert'));
-    expect(elementImports("import { IonicVue, useIonRouter } from '@ionic/vue';", split.elements)).toBeUndefined();
+    expect(
+      elementImports("import { IonicVue, useIonRouter } from '@ionic/vue';", split.elements),
+    ).toBeUndefined();
     expect(elementOf('IonItemSliding')).toBe('ion-item-sliding');
   });
 });

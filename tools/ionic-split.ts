@@ -39,10 +39,13 @@ export interface SplitEntry {
  */
 export function splitEntry(code: string): SplitEntry {
   const elements = new Map<string, string>();
-  let out = code.replace(DEFINER, (_all, local: string | undefined, _q: string, source: string, tag: string) => {
-    elements.set(tag, source);
-    return `const ${local ?? 'defineCustomElement'} = () => __ionic_define('${tag}');`;
-  });
+  let out = code.replace(
+    DEFINER,
+    (_all, local: string | undefined, _q: string, source: string, tag: string) => {
+      elements.set(tag, source);
+      return `const ${local ?? 'defineCustomElement'} = () => __ionic_define('${tag}');`;
+    },
+  );
   const left = [...out.matchAll(ELEMENT_MODULE)].map((m) => m[0]);
   if (elements.size === 0 || left.length > 0) {
     throw new Error(
@@ -115,7 +118,8 @@ export function define(tag) {
           this.error(e instanceof Error ? e.message : String(e));
         }
       }
-      if (!/\/src\/.*\.(vue|ts)$/.test(file) || id.includes('type=style') || !code.includes('@ionic/vue')) return undefined;
+      if (!/\/src\/.*\.(vue|ts)$/.test(file) || id.includes('type=style') || !code.includes('@ionic/vue'))
+        return undefined;
       const head = elementImports(code, split.elements);
       return head ? { code: head + code, map: null } : undefined;
     },

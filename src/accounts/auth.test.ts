@@ -38,7 +38,8 @@ vi.mock('@/core/screen', () => ({ useScreen: vi.fn() }));
 vi.mock('@ionic/vue', () => ({ onIonViewWillLeave: vi.fn() }));
 vi.mock('./ip', () => ({ lookupIp: vi.fn(async () => '10.0.0.7') }));
 
-const { createAuth, forgetRoad, carryEmail, prefillSignup, BAD_CODE, LOOKUP_FAILED, NETWORK_FAILED } = await import('./auth');
+const { createAuth, forgetRoad, carryEmail, prefillSignup, BAD_CODE, LOOKUP_FAILED, NETWORK_FAILED } =
+  await import('./auth');
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -71,7 +72,11 @@ describe('the phone look-up and the code', () => {
     Object.assign(app_state.det!, { phone: '008031112222', phone_format: '+233' });
     a.auth(app_state.det!);
     await flush();
-    expect(api.account.phone_validation).toHaveBeenCalledWith({ phone_format: '+233', phone: '08031112222', reffered_by: 'REF9' });
+    expect(api.account.phone_validation).toHaveBeenCalledWith({
+      phone_format: '+233',
+      phone: '08031112222',
+      reffered_by: 'REF9',
+    });
     expect(store.get('phone')).toBe('08031112222');
     expect(store.get('email')).toBeUndefined();
     expect(app_state.secret_code).toBe(123456);
@@ -138,7 +143,9 @@ describe('the phone look-up and the code', () => {
   });
 
   it('a resend repeats the sent record, replaces the code, and the older timer leaves the newer code alone', async () => {
-    api.account.phone_validation.mockReturnValueOnce(NO_ACCOUNT('111111')).mockReturnValueOnce(NO_ACCOUNT('222222'));
+    api.account.phone_validation
+      .mockReturnValueOnce(NO_ACCOUNT('111111'))
+      .mockReturnValueOnce(NO_ACCOUNT('222222'));
     const a = await screen({}, 'REF9');
     Object.assign(app_state.det!, { phone: '00803', phone_format: '+27' });
     a.auth(app_state.det!);
@@ -147,7 +154,11 @@ describe('the phone look-up and the code', () => {
     const code = await screen();
     code.resend_code();
     await flush();
-    expect(api.account.phone_validation).toHaveBeenLastCalledWith({ phone_format: '+27', phone: '0803', reffered_by: 'REF9' });
+    expect(api.account.phone_validation).toHaveBeenLastCalledWith({
+      phone_format: '+27',
+      phone: '0803',
+      reffered_by: 'REF9',
+    });
     expect(app_state.secret_code).toBe('222222');
     vi.advanceTimersByTime(60000);
     expect(app_state.secret_code).toBe('222222');
@@ -195,7 +206,9 @@ describe('the e-mail road', () => {
     app_state.det!.phone = '8120000002';
     phoneScreen.auth(app_state.det!);
     await flush();
-    expect(api.account.phone_validation).toHaveBeenCalledWith(expect.objectContaining({ email: 'new@x.test' }));
+    expect(api.account.phone_validation).toHaveBeenCalledWith(
+      expect.objectContaining({ email: 'new@x.test' }),
+    );
     expect(store.get('email')).toBe('new@x.test');
 
     createAuth().start();
@@ -204,7 +217,9 @@ describe('the e-mail road', () => {
   });
 
   it('a known address sets the found account and stores nothing', async () => {
-    api.account.email_validation.mockReturnValue(reply({ status: true, data: { full_name: 'Bola A', pin: 4321 } }));
+    api.account.email_validation.mockReturnValue(
+      reply({ status: true, data: { full_name: 'Bola A', pin: 4321 } }),
+    );
     const a = await screen();
     app_state.det!.email = 'bola@x.test';
     a.auth2(app_state.det!);
@@ -226,7 +241,12 @@ describe('sign-in', () => {
     a.login(app_state.det!);
     await flush();
     expect(api.account.login).toHaveBeenCalledWith({
-      phone_format: '+234', password: 'pw', email: 'bola@x.test', pushtoken: 'tok-1', ip: '10.0.0.7', device: 0,
+      phone_format: '+234',
+      password: 'pw',
+      email: 'bola@x.test',
+      pushtoken: 'tok-1',
+      ip: '10.0.0.7',
+      device: 0,
     });
     expect(profile.setUser).toHaveBeenCalledWith(data);
     expect(nav.startOver).toHaveBeenCalledWith('front.home');
@@ -238,7 +258,11 @@ describe('sign-in', () => {
     api.account.email_validation.mockReturnValue(reply({ status: false }));
     api.account.phone_validation.mockReturnValue(reply({ status: true, data: account }));
     api.account.login.mockImplementation((body: { email?: string }) =>
-      reply(body.email === 'owner@x.test' ? { status: true, data: account } : { status: false, message: 'Incorrect e-mail or password.' }),
+      reply(
+        body.email === 'owner@x.test'
+          ? { status: true, data: account }
+          : { status: false, message: 'Incorrect e-mail or password.' },
+      ),
     );
     const mail = await screen();
     app_state.det!.email = 'unknown@x.test';
@@ -271,7 +295,11 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a refusal shows its message', () => reply({ status: false, message: 'Incorrect e-mail or password.' }), 'Incorrect e-mail or password.'],
+    [
+      'a refusal shows its message',
+      () => reply({ status: false, message: 'Incorrect e-mail or password.' }),
+      'Incorrect e-mail or password.',
+    ],
     ['a transport failure shows the network text', () => unreachable(), NETWORK_FAILED],
     ['success without a record counts as failure', () => reply({ status: true, data: null }), NETWORK_FAILED],
   ])('%s on the screen and keeps the password', async (_, answer, text) => {
@@ -320,7 +348,13 @@ describe('sign-up', () => {
     a.register(app_state.det!);
     await flush();
     expect(api.account.register).toHaveBeenCalledWith({
-      ...form, phone: '8120000001', email: 'kept@x.test', phone_format: '+233', reffered_by: 'REF1', ip: '10.0.0.7', device: 0,
+      ...form,
+      phone: '8120000001',
+      email: 'kept@x.test',
+      phone_format: '+233',
+      reffered_by: 'REF1',
+      ip: '10.0.0.7',
+      device: 0,
     });
     expect(profile.setUser).toHaveBeenCalledWith(data);
     expect(nav.startOver).toHaveBeenCalledWith('congrats');
@@ -351,7 +385,9 @@ describe('sign-up', () => {
   });
 
   it('a refusal alerts the message and keeps the form', async () => {
-    api.account.register.mockReturnValue(reply({ status: false, message: 'An account with this e-mail already exists.' }));
+    api.account.register.mockReturnValue(
+      reply({ status: false, message: 'An account with this e-mail already exists.' }),
+    );
     const a = await screen({ phone: '8120000001' });
     Object.assign(app_state.det!, form);
     a.register(app_state.det!);
@@ -366,7 +402,11 @@ describe('sign-up', () => {
 describe('reset', () => {
   it.each([
     ['done', () => reply({ status: true }), { go: 'resetdone' }],
-    ['refused', () => reply({ status: false, message: 'No account uses this e-mail.' }), { alert: 'No account uses this e-mail.' }],
+    [
+      'refused',
+      () => reply({ status: false, message: 'No account uses this e-mail.' }),
+      { alert: 'No account uses this e-mail.' },
+    ],
     ['unreachable', () => unreachable(), { error: NETWORK_FAILED }],
   ])('%s', async (_, answer, outcome: { go?: string; alert?: string; error?: string }) => {
     api.account.reset.mockImplementation(answer);

@@ -99,32 +99,42 @@ export function createAuth() {
   };
 
   /** An entry request under the one-request guard and the overlay. */
-  function request(key: string, call: () => Pending, failed: string, answer: (reply: ServerReply) => void): void {
+  function request(
+    key: string,
+    call: () => Pending,
+    failed: string,
+    answer: (reply: ServerReply) => void,
+  ): void {
     void guarded(key, call, answer, onScreen(failed));
   }
 
   function lookup(body: SignupDetails): void {
-    request('auth.phone', () => account.phone_validation(body), LOOKUP_FAILED, (reply) => {
-      if (reply?.status !== true && reply?.status !== false) {
-        scope.error = LOOKUP_FAILED;
-        return;
-      }
-      lastSent = { ...body };
-      const det = (app_state.det ??= { phone_format: '+234' });
-      det.phone = String(body.phone ?? '').trim();
-      det.email = body.email;
-      store.set('email', body.email);
-      store.set('phone', body.phone);
-      if (reply.status === false) {
-        holdCode(reply.code);
-        const message = replyText(reply);
-        if (message) void alert(message);
-        go('code');
-        return;
-      }
-      app_state.t_user = foundUser(reply.data);
-      go('password');
-    });
+    request(
+      'auth.phone',
+      () => account.phone_validation(body),
+      LOOKUP_FAILED,
+      (reply) => {
+        if (reply?.status !== true && reply?.status !== false) {
+          scope.error = LOOKUP_FAILED;
+          return;
+        }
+        lastSent = { ...body };
+        const det = (app_state.det ??= { phone_format: '+234' });
+        det.phone = String(body.phone ?? '').trim();
+        det.email = body.email;
+        store.set('email', body.email);
+        store.set('phone', body.phone);
+        if (reply.status === false) {
+          holdCode(reply.code);
+          const message = replyText(reply);
+          if (message) void alert(message);
+          go('code');
+          return;
+        }
+        app_state.t_user = foundUser(reply.data);
+        go('password');
+      },
+    );
   }
 
   /** Phone look-up. */
@@ -136,18 +146,23 @@ export function createAuth() {
   /** E-mail look-up. */
   function auth2(record: SignupDetails): void {
     const body = { ...record };
-    request('auth.email', () => account.email_validation(body), LOOKUP_FAILED, (reply) => {
-      if (reply?.status === true && isRecord(reply.data)) {
-        app_state.t_user = foundUser(reply.data);
-        go('password');
-      } else if (reply?.status === false) {
-        // No account yet: the road goes on by the phone screen, keeping the address.
-        store.set('email', body.email);
-        store.set('phone', body.phone);
-        carriedEmail = body.email;
-        go('auth');
-      } else scope.error = LOOKUP_FAILED;
-    });
+    request(
+      'auth.email',
+      () => account.email_validation(body),
+      LOOKUP_FAILED,
+      (reply) => {
+        if (reply?.status === true && isRecord(reply.data)) {
+          app_state.t_user = foundUser(reply.data);
+          go('password');
+        } else if (reply?.status === false) {
+          // No account yet: the road goes on by the phone screen, keeping the address.
+          store.set('email', body.email);
+          store.set('phone', body.phone);
+          carriedEmail = body.email;
+          go('auth');
+        } else scope.error = LOOKUP_FAILED;
+      },
+    );
   }
 
   function verify_code(code: string): void {
@@ -181,15 +196,20 @@ export function createAuth() {
     }
     withDevice(body, scope.ip, scope.device);
     body.email = signInEmail(app_state.t_user, store.get('email'), app_state.user, body.email);
-    request('auth.login', () => account.login(body), NETWORK_FAILED, (reply) => {
-      if (reply?.status === true && isRecord(reply.data)) {
-        setUser(reply.data as User);
-        // Later launches sign in with the stored address first: it must be this account's.
-        store.set('email', textOf(reply.data.email) ?? body.email ?? null);
-        startOver('front.home');
-        signedIn();
-      } else scope.error = refusal(reply);
-    });
+    request(
+      'auth.login',
+      () => account.login(body),
+      NETWORK_FAILED,
+      (reply) => {
+        if (reply?.status === true && isRecord(reply.data)) {
+          setUser(reply.data as User);
+          // Later launches sign in with the stored address first: it must be this account's.
+          store.set('email', textOf(reply.data.email) ?? body.email ?? null);
+          startOver('front.home');
+          signedIn();
+        } else scope.error = refusal(reply);
+      },
+    );
   }
 
   /** Sign-up. */

@@ -78,7 +78,9 @@ export async function remove_contact(record: PublicProfile): Promise<void> {
     header: 'Remove Contact',
   });
   if (!sure) return;
-  const pending = exclusive('contact:' + String(body.contact), () => account.delete_contact(body), { repeat: true });
+  const pending = exclusive('contact:' + String(body.contact), () => account.delete_contact(body), {
+    repeat: true,
+  });
   if (!pending) return;
   if (Array.isArray(app_state.contacts)) {
     app_state.contacts = app_state.contacts.filter((c) => !(isRecord(c) && same(c.o_id, record.o_id)));

@@ -25,7 +25,8 @@ vi.mock('@/core/screen', () => ({ useScreen: vi.fn() }));
 vi.mock('@/config', async (actual) => ({ ...(await actual<typeof import('@/config')>()), ...config }));
 vi.mock('@ionic/vue', () => ({ onIonViewWillLeave: vi.fn(), alertController: {} }));
 
-const { createProfile, displayName, photo_up, sitePage, support, update_photo, PICK_PAUSE_MS } = await import('./profile');
+const { createProfile, displayName, photo_up, sitePage, support, update_photo, PICK_PAUSE_MS } =
+  await import('./profile');
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -123,9 +124,17 @@ describe('profile photo', () => {
   });
 
   it.each([
-    ['refused', (p: ReturnType<typeof later>) => p.reply({ status: false, message: 'Please choose a picture.' }), 'Please choose a picture.'],
+    [
+      'refused',
+      (p: ReturnType<typeof later>) => p.reply({ status: false, message: 'Please choose a picture.' }),
+      'Please choose a picture.',
+    ],
     ['not JSON-shaped', (p: ReturnType<typeof later>) => p.reply('<html>'), 'network error.'],
-    ['refused with a record as message', (p: ReturnType<typeof later>) => p.reply({ status: false, message: {} }), 'network error.'],
+    [
+      'refused with a record as message',
+      (p: ReturnType<typeof later>) => p.reply({ status: false, message: {} }),
+      'network error.',
+    ],
     ['unreachable', (p: ReturnType<typeof later>) => p.fail(), 'network error.'],
   ])('an upload %s keeps the picture pending on the editor', async (_, answer, text) => {
     const file = picture();
@@ -221,7 +230,10 @@ describe('support messenger', () => {
 
   it.each([
     [{ o_id: 'ZD100001', email: 'ada@zeredivev.test', first_name: 'Ada', full_name: 'Ada Okafor' }, 'Ada'],
-    [{ o_id: 'ZD100002', email: 'tunde@zeredivev.test', first_name: '', full_name: 'Tunde Bakare' }, 'Tunde Bakare'],
+    [
+      { o_id: 'ZD100002', email: 'tunde@zeredivev.test', first_name: '', full_name: 'Tunde Bakare' },
+      'Tunde Bakare',
+    ],
   ])('names the stored user %#', async (stored, name) => {
     const calls = fake();
     store.set('user', stored);

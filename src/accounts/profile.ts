@@ -24,7 +24,6 @@ export const PICK_PAUSE_MS = 3000;
 export const UPLOAD_FAILED = 'network error.';
 export const PHOTO_KEY = 'profile.photo';
 
-
 /** The name on the More tab: `full_name`, else first and last name joined by one blank. */
 export function displayName(user: User | undefined): string {
   if (!user) return '';

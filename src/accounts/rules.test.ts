@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { codeMatches, deviceCode, dropLeadingZero, foundUser, greetingName, isEmail, signInEmail } from './rules';
+import {
+  codeMatches,
+  deviceCode,
+  dropLeadingZero,
+  foundUser,
+  greetingName,
+  isEmail,
+  signInEmail,
+} from './rules';
 
 describe('look-up rules', () => {
   it.each([
@@ -58,11 +66,21 @@ describe('look-up rules', () => {
 describe('the found account', () => {
   it('keeps only what the password screen shows', () => {
     const reply = {
-      first_name: 'Ada', full_name: 'Ada Okafor', photo: 'users/ada.png', email: 'ada@zeredivev.test',
-      pin: 1234, o_id: 'ZD1', naira_wallet: { balance: 5 }, phone: '8031234567', bank_account: {},
+      first_name: 'Ada',
+      full_name: 'Ada Okafor',
+      photo: 'users/ada.png',
+      email: 'ada@zeredivev.test',
+      pin: 1234,
+      o_id: 'ZD1',
+      naira_wallet: { balance: 5 },
+      phone: '8031234567',
+      bank_account: {},
     };
     expect(foundUser(reply)).toEqual({
-      first_name: 'Ada', full_name: 'Ada Okafor', photo: 'users/ada.png', email: 'ada@zeredivev.test',
+      first_name: 'Ada',
+      full_name: 'Ada Okafor',
+      photo: 'users/ada.png',
+      email: 'ada@zeredivev.test',
     });
     expect(foundUser(null)).toBeUndefined();
     expect(foundUser(['x'])).toBeUndefined();

@@ -30,11 +30,16 @@ const { send_message, add_media, fetch_chat, isOwn, shown_messages } = await imp
 const { coalesce, registerChatEvents } = await import('./realtime');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const picture = (name = 'receipt.png', type = 'image/png') => new File([new Uint8Array([1, 2, 3])], name, { type });
+const picture = (name = 'receipt.png', type = 'image/png') =>
+  new File([new Uint8Array([1, 2, 3])], name, { type });
 
 beforeEach(async () => {
   vi.clearAllMocks();
-  await store.load({ getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined });
+  await store.load({
+    getItem: async () => null,
+    setItem: async () => undefined,
+    removeItem: async () => undefined,
+  });
   app_state.user = { _id: 'u-me', o_id: 'ME' };
   app_state.chat = { _id: 'c1', conversations: [] };
   app_state.payload = { message: '', read: false, media: '' };
@@ -47,7 +52,13 @@ describe('unread counts and own messages', () => {
   const chat = (msgs: any[]): Chat => ({ _id: 'x', conversations: msgs });
 
   it('counts unread messages of others, and conversations holding them', () => {
-    const three = chat([{ user: 'agent' }, { user: 'agent', read: false }, { user: 'agent' }, { user: 'u-me', read: false }, { user: 'agent', read: true }]);
+    const three = chat([
+      { user: 'agent' },
+      { user: 'agent', read: false },
+      { user: 'agent' },
+      { user: 'u-me', read: false },
+      { user: 'agent', read: true },
+    ]);
     expect(new_messages(three)).toBe(3);
     expect(new_messages(undefined)).toBe(0);
     store.set('chats', [three, chat([{ user: 'agent', read: true }]), chat([{ user: 'agent' }])]);
@@ -86,7 +97,13 @@ describe('sending', () => {
     send_message();
     send_message();
     expect(api.Chat.send).toHaveBeenCalledTimes(1);
-    expect(api.Chat.send.mock.calls[0][0]).toEqual({ message: 'Hello <b>agent</b>', read: false, media: '', user: 'u-me', _id: 'c1' });
+    expect(api.Chat.send.mock.calls[0][0]).toEqual({
+      message: 'Hello <b>agent</b>',
+      read: false,
+      media: '',
+      user: 'u-me',
+      _id: 'c1',
+    });
     expect(app_state.sending).toBe(true);
     r.reply({ status: true });
     await vi.advanceTimersByTimeAsync(0);
@@ -103,9 +120,21 @@ describe('sending', () => {
   });
 
   it.each([
-    ['refused', (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Type a message first.' }), 'Type a message first.'],
-    ['refused without a message', (r: ReturnType<typeof later>) => r.reply({ status: false, message: '' }), 'Network Error please try again later'],
-    ['refused with a record for a message', (r: ReturnType<typeof later>) => r.reply({ status: false, message: {} as never }), 'Network Error please try again later'],
+    [
+      'refused',
+      (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Type a message first.' }),
+      'Type a message first.',
+    ],
+    [
+      'refused without a message',
+      (r: ReturnType<typeof later>) => r.reply({ status: false, message: '' }),
+      'Network Error please try again later',
+    ],
+    [
+      'refused with a record for a message',
+      (r: ReturnType<typeof later>) => r.reply({ status: false, message: {} as never }),
+      'Network Error please try again later',
+    ],
     ['failed', (r: ReturnType<typeof later>) => r.fail(), 'Network Error please try again later'],
   ])('text %s: the text stays and the composer is free again', async (_n, answer, message) => {
     const r = later();
@@ -126,7 +155,13 @@ describe('sending', () => {
     expect(add_media(file)).toBe(true);
     app_state.payload.message = 'see this';
     send_message();
-    expect(api.upload).toHaveBeenCalledWith('chat/upload', { message: 'see this', read: false, user: 'u-me', _id: 'c1', media: file });
+    expect(api.upload).toHaveBeenCalledWith('chat/upload', {
+      message: 'see this',
+      read: false,
+      user: 'u-me',
+      _id: 'c1',
+      media: file,
+    });
     r.reply({ status: false });
     await flush();
     expect(overlay.alert).toHaveBeenCalledWith('Could not upload image at the moment');
@@ -143,7 +178,11 @@ describe('sending', () => {
     r.fail();
     await flush();
     expect(overlay.alert).toHaveBeenCalledWith('Network Error please try again later');
-    expect([app_state.payload.message, app_state.payload.media, app_state.sending]).toEqual(['see this', file, false]);
+    expect([app_state.payload.message, app_state.payload.media, app_state.sending]).toEqual([
+      'see this',
+      file,
+      false,
+    ]);
   });
 
   it.each([

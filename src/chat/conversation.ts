@@ -11,9 +11,12 @@ import { isRecord, replyText } from '@/core/reply';
 
 const NETWORK = 'Network Error please try again later';
 
-
 /** What the chat picker accepts. */
-export const PICTURE = { extensions: ['png', 'jpg', 'jpeg'], maxBytes: 30000 * 1024 * 1024, quality: 0.8 } as const;
+export const PICTURE = {
+  extensions: ['png', 'jpg', 'jpeg'],
+  maxBytes: 30000 * 1024 * 1024,
+  quality: 0.8,
+} as const;
 
 /** The signed-in user's own message: by `_id`, or a sender record carrying the user's `o_id`. */
 export function isOwn(message: ChatMessage, user: User | undefined = app_state.user): boolean {

@@ -8,7 +8,6 @@ import { go } from '@/core/nav';
 import type { Chat, ChatMessage, PublicProfile } from '@/core/types';
 import { isRecord } from '@/core/reply';
 
-
 /** Messages from others in the conversation that are not read yet. */
 export function new_messages(chat: Chat | undefined): number {
   if (!isRecord(chat) || !Array.isArray(chat.conversations)) return 0;

@@ -13,7 +13,11 @@ vi.mock('@/core/nav', () => ({ go: vi.fn() }));
 const plain = (tag: string) =>
   defineComponent({
     inheritAttrs: false,
-    props: { disabled: Boolean, value: { type: [String, Number], default: undefined }, placeholder: { type: String, default: undefined } },
+    props: {
+      disabled: Boolean,
+      value: { type: [String, Number], default: undefined },
+      placeholder: { type: String, default: undefined },
+    },
     emits: ['click', 'ionInput'],
     setup(props, { slots, emit, attrs }) {
       return () =>
@@ -22,9 +26,14 @@ const plain = (tag: string) =>
               class: attrs.class,
               value: props.value,
               placeholder: props.placeholder,
-              onInput: (e: Event) => emit('ionInput', { detail: { value: (e.target as HTMLInputElement).value } }),
+              onInput: (e: Event) =>
+                emit('ionInput', { detail: { value: (e.target as HTMLInputElement).value } }),
             })
-          : h(tag, { class: attrs.class, disabled: props.disabled, onClick: (e: Event) => emit('click', e) }, slots.default?.());
+          : h(
+              tag,
+              { class: attrs.class, disabled: props.disabled, onClick: (e: Event) => emit('click', e) },
+              slots.default?.(),
+            );
     },
   });
 const stubs = {
@@ -63,7 +72,15 @@ beforeEach(() => {
   vi.clearAllMocks();
   app_state.media = '/media/';
   app_state.user = { o_id: 'ME', naira_wallet: { balance: 100 } };
-  app_state.btc = { coin: 'BTC', symbol: 'btc', fee: 0.5, buying: { usd: 1 }, selling: { usd: 2 }, buy_rates: 300, sell_rates: 350 };
+  app_state.btc = {
+    coin: 'BTC',
+    symbol: 'btc',
+    fee: 0.5,
+    buying: { usd: 1 },
+    selling: { usd: 2 },
+    buy_rates: 300,
+    sell_rates: 350,
+  };
   app_state.trader = undefined;
   app_state.abuy_box = popup();
   app_state.asell_box = popup();
@@ -77,8 +94,20 @@ const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => 
 
 describe('trader row', () => {
   it.each([
-    ['only allow_buy (a selling offer): Buy on, Sell off', { allow_buy: true, buy_rate: 1545 }, [false, true], 'NGN  / $', 'NGN 1545 / $'],
-    ['only allow_sell (a buying offer): Buy off, Sell on', { allow_sell: true, sell_rate: 1495 }, [true, false], 'NGN 1495 / $', 'NGN 0 / $'],
+    [
+      'only allow_buy (a selling offer): Buy on, Sell off',
+      { allow_buy: true, buy_rate: 1545 },
+      [false, true],
+      'NGN  / $',
+      'NGN 1545 / $',
+    ],
+    [
+      'only allow_sell (a buying offer): Buy off, Sell on',
+      { allow_sell: true, sell_rate: 1495 },
+      [true, false],
+      'NGN 1495 / $',
+      'NGN 0 / $',
+    ],
   ])('%s', (_, affiliate, [buyOff, sellOff], up, down) => {
     app_state.trader = withOffer(affiliate);
     const w = render(TraderRates, { trader: app_state.trader, coin: 'btc' });
@@ -114,7 +143,10 @@ describe('trade popup', () => {
       bitcoin_wallet: { affiliate: { allow_sell: true } },
     };
     const w = render(TradePopup, {});
-    expect(w.findAll('.block').map((b) => b.classes().find((c) => c.startsWith('coin-')))).toEqual(['coin-btc', 'coin-usdt']);
+    expect(w.findAll('.block').map((b) => b.classes().find((c) => c.startsWith('coin-')))).toEqual([
+      'coin-btc',
+      'coin-usdt',
+    ]);
     expect(w.text()).not.toContain('No Available assets yet');
     app_state.trader = { o_id: 'T', bitcoin_wallet: { affiliate: { allow_buy: false } } };
     await w.vm.$nextTick();
@@ -140,18 +172,21 @@ describe('affiliate amount popup', () => {
   it.each([
     ['buy', 'Buying at', 'NGN 900/$', 'BUY', 'Naira value₦450.00', '$ 0.50'],
     ['sell', 'Selling at', 'NGN 400/$', 'SELL', 'Naira value₦400.00', '$ 1.00'],
-  ] as const)('%s, coin mode: the rate shown and the naira value are those ordered; the button follows the amount', async (side, caption, rate, action, naira, usd) => {
-    const w = opened(side);
-    expect(w.text()).toContain(caption);
-    expect(w.find('.rate').text()).toBe(rate);
-    expect(button(w, action).attributes('disabled')).toBeDefined();
-    await w.find('input').setValue('0.5');
-    expect(app_state.coin_amount).toBe('0.5');
-    expect(w.find('.naira-value').text()).toBe(naira);
-    expect(w.find('.under').text()).toBe(usd);
-    expect(w.text()).not.toContain('Total');
-    expect(button(w, action).attributes('disabled')).toBeUndefined();
-  });
+  ] as const)(
+    '%s, coin mode: the rate shown and the naira value are those ordered; the button follows the amount',
+    async (side, caption, rate, action, naira, usd) => {
+      const w = opened(side);
+      expect(w.text()).toContain(caption);
+      expect(w.find('.rate').text()).toBe(rate);
+      expect(button(w, action).attributes('disabled')).toBeDefined();
+      await w.find('input').setValue('0.5');
+      expect(app_state.coin_amount).toBe('0.5');
+      expect(w.find('.naira-value').text()).toBe(naira);
+      expect(w.find('.under').text()).toBe(usd);
+      expect(w.text()).not.toContain('Total');
+      expect(button(w, action).attributes('disabled')).toBeUndefined();
+    },
+  );
 
   it('naira mode: the coin amount, fee and total, no naira value', async () => {
     app_state.show_coin = false;

@@ -18,8 +18,16 @@ vi.mock('@/core/profile', () => profile);
 vi.mock('@/core/nav', () => nav);
 
 const trades = await import('./affiliate-trades');
-const { trade_with, buy_affiliate, sell_affiliate, affiliate_buy, affiliate_sell, send_to, send_funds, pay_coin } =
-  trades;
+const {
+  trade_with,
+  buy_affiliate,
+  sell_affiliate,
+  affiliate_buy,
+  affiliate_sell,
+  send_to,
+  send_funds,
+  pay_coin,
+} = trades;
 const { buying_converter2, selling_converter2 } = await import('./converters');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -72,7 +80,11 @@ const bola = (): PublicProfile => ({
   o_id: 'BOLA',
   user_name: 'bola',
   pool_id: 'POOL-1',
-  bitcoin_wallet: { coin: 'BTC', address: 'bc1-bola', affiliate: { allow_buy: true, buy_rate: 500, allow_sell: true, sell_rate: 400 } },
+  bitcoin_wallet: {
+    coin: 'BTC',
+    address: 'bc1-bola',
+    affiliate: { allow_buy: true, buy_rate: 500, allow_sell: true, sell_rate: 400 },
+  },
   ethereum_wallet: { coin: 'ETH', address: '', affiliate: { allow_buy: true, buy_rate: 520 } },
 });
 
@@ -109,14 +121,17 @@ describe('opening a trade', () => {
   it.each([
     ['buy', buy_affiliate, 'abuy_box'],
     ['sell', sell_affiliate, 'asell_box'],
-  ] as const)('%s: the rates record in use, amounts 0, the counterpart wallet of that coin', (_, open, box) => {
-    app_state.trader = bola();
-    open(app_state.btc);
-    expect(app_state.coin).toBe(app_state.btc);
-    expect([app_state.usd_amount, app_state.coin_amount, app_state.naira_amount]).toEqual([0, 0, 0]);
-    expect(app_state.trader.coin).toBe(app_state.trader.bitcoin_wallet);
-    expect(app_state[box]!.show).toHaveBeenCalledOnce();
-  });
+  ] as const)(
+    '%s: the rates record in use, amounts 0, the counterpart wallet of that coin',
+    (_, open, box) => {
+      app_state.trader = bola();
+      open(app_state.btc);
+      expect(app_state.coin).toBe(app_state.btc);
+      expect([app_state.usd_amount, app_state.coin_amount, app_state.naira_amount]).toEqual([0, 0, 0]);
+      expect(app_state.trader.coin).toBe(app_state.trader.bitcoin_wallet);
+      expect(app_state[box]!.show).toHaveBeenCalledOnce();
+    },
+  );
 
   it.each([
     ['no trader', undefined],
@@ -200,31 +215,34 @@ describe('affiliate orders', () => {
   it.each([
     ['buy', affiliate_buy, api.MP.affiliate_buy, { rates: 500, usd: 1.5 }],
     ['sell', affiliate_sell, api.MP.affiliate_sell, { rates: 400, usd: 2 }],
-  ] as const)('%s posts the amount as held with the counterpart pool and rates', async (side, place, send, priced) => {
-    const r = later();
-    send.mockReturnValue(r.pending);
-    opened(side);
-    const done = place('0.0100');
-    await flush();
-    expect(body(send)).toEqual({
-      o_id: 'ME',
-      amount: '0.0100',
-      pool_id: 'POOL-1',
-      ...priced,
-      coin: 'BTC',
-      name: 'Bitcoin',
-      symbol: 'btc',
-    });
-    expect(overlay.show).toHaveBeenCalledOnce();
-    r.reply({ status: true, message: 'placed', data: { _id: 'ord-9', amount: 0.01 } });
-    await done;
-    const box = side === 'buy' ? 'abuy_box' : 'asell_box';
-    expect(app_state[box]!.shown).toBe(false);
-    expect(app_state.trade_box!.shown).toBe(false);
-    expect(app_state.transaction).toEqual({ _id: 'ord-9', amount: 0.01 });
-    expect(app_state.order_box!.show).toHaveBeenCalledOnce();
-    expect(profile.refresh_profile).toHaveBeenCalledOnce();
-  });
+  ] as const)(
+    '%s posts the amount as held with the counterpart pool and rates',
+    async (side, place, send, priced) => {
+      const r = later();
+      send.mockReturnValue(r.pending);
+      opened(side);
+      const done = place('0.0100');
+      await flush();
+      expect(body(send)).toEqual({
+        o_id: 'ME',
+        amount: '0.0100',
+        pool_id: 'POOL-1',
+        ...priced,
+        coin: 'BTC',
+        name: 'Bitcoin',
+        symbol: 'btc',
+      });
+      expect(overlay.show).toHaveBeenCalledOnce();
+      r.reply({ status: true, message: 'placed', data: { _id: 'ord-9', amount: 0.01 } });
+      await done;
+      const box = side === 'buy' ? 'abuy_box' : 'asell_box';
+      expect(app_state[box]!.shown).toBe(false);
+      expect(app_state.trade_box!.shown).toBe(false);
+      expect(app_state.transaction).toEqual({ _id: 'ord-9', amount: 0.01 });
+      expect(app_state.order_box!.show).toHaveBeenCalledOnce();
+      expect(profile.refresh_profile).toHaveBeenCalledOnce();
+    },
+  );
 
   it('a number amount travels unrounded', async () => {
     const r = later();
@@ -262,9 +280,21 @@ describe('affiliate orders', () => {
   });
 
   it.each([
-    ['a refusal shows its message', (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Insufficient balance' }), 'Insufficient balance'],
-    ['a refusal without a message', (r: ReturnType<typeof later>) => r.reply({ status: false } as ServerReply), trades.NETWORK],
-    ['a reply that is not a reply', (r: ReturnType<typeof later>) => r.reply('<html>' as unknown as ServerReply), trades.NETWORK],
+    [
+      'a refusal shows its message',
+      (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Insufficient balance' }),
+      'Insufficient balance',
+    ],
+    [
+      'a refusal without a message',
+      (r: ReturnType<typeof later>) => r.reply({ status: false } as ServerReply),
+      trades.NETWORK,
+    ],
+    [
+      'a reply that is not a reply',
+      (r: ReturnType<typeof later>) => r.reply('<html>' as unknown as ServerReply),
+      trades.NETWORK,
+    ],
     ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), trades.NETWORK],
   ])('%s: alert, popups and amounts stay, no order shown', async (_, answer, text) => {
     const r = later();
@@ -340,7 +370,11 @@ describe('paying a user in coin', () => {
     app_state.trader = t;
     for (const box of ['search_pay', 'search_pay2', 'pay_box'] as const) app_state[box]!.shown = true;
     send_funds(app_state.btc);
-    expect([app_state.search_pay!.shown, app_state.search_pay2!.shown, app_state.pay_box!.shown]).toEqual([false, false, false]);
+    expect([app_state.search_pay!.shown, app_state.search_pay2!.shown, app_state.pay_box!.shown]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect([app_state.usd_amount, app_state.coin_amount, app_state.naira_amount]).toEqual([0, 0, 0]);
     app_state.trader = { o_id: 'SOMEONE-ELSE' };
     vi.advanceTimersByTime(499);

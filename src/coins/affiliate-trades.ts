@@ -63,7 +63,6 @@ function openAmount(rates: CoinRates, box: 'abuy_box' | 'asell_box'): void {
 export const buy_affiliate = (rates: CoinRates): void => openAmount(rates, 'abuy_box');
 export const sell_affiliate = (rates: CoinRates): void => openAmount(rates, 'asell_box');
 
-
 /** MAX of the sell popup: the user's own balance of the coin, at the popup's price. */
 export function max_own_coin(): void {
   selling_converter2('', own_wallet()?.balance as number);
@@ -105,7 +104,11 @@ function connectWallet(): void {
   );
 }
 
-function place(key: string, send: () => Pending<ServerReply>, box: 'abuy_box' | 'asell_box'): Promise<boolean> | undefined {
+function place(
+  key: string,
+  send: () => Pending<ServerReply>,
+  box: 'abuy_box' | 'asell_box',
+): Promise<boolean> | undefined {
   return action({
     key,
     send,
@@ -139,7 +142,8 @@ export async function affiliate_sell(amount: number | string): Promise<void> {
   await place(AFFILIATE_SELL, () => MP.affiliate_sell(request(amount, 'sell')), 'asell_box');
 }
 
-export const affiliateBusy = (side: 'buy' | 'sell'): boolean => isBusy(side === 'buy' ? AFFILIATE_BUY : AFFILIATE_SELL);
+export const affiliateBusy = (side: 'buy' | 'sell'): boolean =>
+  isBusy(side === 'buy' ? AFFILIATE_BUY : AFFILIATE_SELL);
 
 export function send_to(person: PublicProfile): void {
   app_state.trader = person;

@@ -52,11 +52,32 @@ describe('the four converters set the three working amounts', () => {
   const wallet = { affiliate: { buy_rate: 10, sell_rate: 20, allow_buy: false } };
 
   it.each([
-    ['sell, dollars, at the selling side the order carries', selling_converter, undefined, 'usd', 10, { usd: 10, naira: 50, coin: 1.25 }],
+    [
+      'sell, dollars, at the selling side the order carries',
+      selling_converter,
+      undefined,
+      'usd',
+      10,
+      { usd: 10, naira: 50, coin: 1.25 },
+    ],
     ['sell, naira', selling_converter, undefined, 'ngn', 50, { naira: 50, usd: 10, coin: 1.25 }],
     ['sell, coin code', selling_converter, undefined, 'BTC', 1.25, { coin: 1.25, usd: 10, naira: 50 }],
-    ['sell, "USD" in capitals is coin units', selling_converter, undefined, 'USD', 100, { coin: 100, usd: 800, naira: 4000 }],
-    ['sell, typed text kept as typed', selling_converter, undefined, '', '2.5', { coin: '2.5', usd: 20, naira: 100 }],
+    [
+      'sell, "USD" in capitals is coin units',
+      selling_converter,
+      undefined,
+      'USD',
+      100,
+      { coin: 100, usd: 800, naira: 4000 },
+    ],
+    [
+      'sell, typed text kept as typed',
+      selling_converter,
+      undefined,
+      '',
+      '2.5',
+      { coin: '2.5', usd: 20, naira: 100 },
+    ],
     [
       'sell to affiliate at the wallet sell_rate and the selling price, offer unpublished',
       selling_converter2,
@@ -65,8 +86,22 @@ describe('the four converters set the three working amounts', () => {
       10,
       { usd: 10, naira: 200, coin: 1.25 },
     ],
-    ['sell to affiliate without a trader wallet: no price', selling_converter2, undefined, 'usd', 10, { usd: 10, naira: NaN, coin: 1.25 }],
-    ['sell to affiliate, wallet without affiliate', selling_converter2, {}, 'ngn', 100, { naira: 100, usd: NaN, coin: NaN }],
+    [
+      'sell to affiliate without a trader wallet: no price',
+      selling_converter2,
+      undefined,
+      'usd',
+      10,
+      { usd: 10, naira: NaN, coin: 1.25 },
+    ],
+    [
+      'sell to affiliate, wallet without affiliate',
+      selling_converter2,
+      {},
+      'ngn',
+      100,
+      { naira: 100, usd: NaN, coin: NaN },
+    ],
     ['buy, selling side', buying_converter, undefined, 'ngn', 80, { naira: 80, usd: 16, coin: 2 }],
     ['buy, coin', buying_converter, undefined, 'eth', 2, { coin: 2, usd: 16, naira: 80 }],
     [
@@ -77,7 +112,14 @@ describe('the four converters set the three working amounts', () => {
       16,
       { usd: 16, naira: 160, coin: 4 },
     ],
-    ['buy from affiliate without a trader wallet: no price', buying_converter2, undefined, 'usd', 16, { usd: 16, naira: NaN, coin: 4 }],
+    [
+      'buy from affiliate without a trader wallet: no price',
+      buying_converter2,
+      undefined,
+      'usd',
+      16,
+      { usd: 16, naira: NaN, coin: 4 },
+    ],
   ])('%s', (_name, converter, traderWallet, currency, amount, expected) => {
     app_state.coin = rates;
     if (traderWallet) app_state.trader = { coin: traderWallet };
@@ -99,8 +141,18 @@ describe('the four converters set the three working amounts', () => {
   });
 
   it.each([
-    ['whole coin balance', max_coin, { balance: 0.001, fee: 0.0005, selling: { usd: 4 }, sell_rates: 2 }, 0.001],
-    ['balance less the fee', max_coin2, { balance: 0.001, fee: 0.0005, selling: { usd: 4 }, sell_rates: 2 }, 0.0005],
+    [
+      'whole coin balance',
+      max_coin,
+      { balance: 0.001, fee: 0.0005, selling: { usd: 4 }, sell_rates: 2 },
+      0.001,
+    ],
+    [
+      'balance less the fee',
+      max_coin2,
+      { balance: 0.001, fee: 0.0005, selling: { usd: 4 }, sell_rates: 2 },
+      0.0005,
+    ],
     ['fee above the balance goes negative', max_coin2, { balance: 0.001, fee: 0.002 }, -0.001],
     ['no coin chosen', max_coin, {}, undefined],
   ])('MAX: %s', (_name, max, coin, coinAmount) => {
@@ -120,18 +172,21 @@ describe('the four converters set the three working amounts', () => {
     // 729790.4 / 5 / 8 costs a hair more than 729790.4 when charged back.
     ['never a cent over', 729790.4, { selling: { usd: 8 }, sell_rates: 5 }, undefined],
     ['at seed prices, never over', 431758.38, { selling: { usd: 97315.5 }, sell_rates: 1530 }, undefined],
-  ])("MAX of the buy entry buys as much as the naira balance pays for at the order's price: %s", (_n, balance, coin, expected) => {
-    app_state.coin = { ...coin, buying: { usd: 1 }, buy_rates: 1 };
-    app_state.user = { naira_wallet: { balance } };
-    max_coin3();
-    const got = amounts();
-    if (expected) expect(got).toEqual(expected);
-    const usd = coin.selling.usd;
-    const rate = coin.sell_rates;
-    expect((got.coin as number) * usd * rate).toBeLessThanOrEqual(balance);
-    expect(got.naira).toBe((got.coin as number) * usd * rate);
-    expect(got.naira).toBeCloseTo(balance, 6);
-  });
+  ])(
+    "MAX of the buy entry buys as much as the naira balance pays for at the order's price: %s",
+    (_n, balance, coin, expected) => {
+      app_state.coin = { ...coin, buying: { usd: 1 }, buy_rates: 1 };
+      app_state.user = { naira_wallet: { balance } };
+      max_coin3();
+      const got = amounts();
+      if (expected) expect(got).toEqual(expected);
+      const usd = coin.selling.usd;
+      const rate = coin.sell_rates;
+      expect((got.coin as number) * usd * rate).toBeLessThanOrEqual(balance);
+      expect(got.naira).toBe((got.coin as number) * usd * rate);
+      expect(got.naira).toBeCloseTo(balance, 6);
+    },
+  );
 
   it.each([
     ['no balance', undefined, { rates: 2, usd: 4 }],

@@ -4,7 +4,14 @@ import { createPopup } from '@/core/popups';
 import { makePopup, POPUP_PAGES } from '@/core/startup';
 import { add_media, clear_media, send_message } from '@/chat/conversation';
 import { max_coin, max_coin2, max_coin3 } from './converters';
-import { connect_wallet, scan_address, scan_code, share_address, view_transaction, view_wallet } from './wallet';
+import {
+  connect_wallet,
+  scan_address,
+  scan_code,
+  share_address,
+  view_transaction,
+  view_wallet,
+} from './wallet';
 import { buy_coin, sell_coin } from './market-orders';
 import { start_buy, start_buying, start_sell, start_selling, stop_buying, stop_selling } from './publishing';
 

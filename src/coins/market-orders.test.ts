@@ -15,7 +15,8 @@ vi.mock('@/core/gates', () => gate);
 vi.mock('@/core/profile', () => profile);
 vi.mock('./orders', () => orders);
 
-const { buy_coin, sell_coin, can_order, entry_text, order_request, NOT_CONNECTED } = await import('./market-orders');
+const { buy_coin, sell_coin, can_order, entry_text, order_request, NOT_CONNECTED } =
+  await import('./market-orders');
 const { buying_converter, max_coin, max_coin3, selling_converter } = await import('./converters');
 
 const wallet = (o: Partial<CoinWallet & CoinRates> = {}) =>
@@ -117,7 +118,10 @@ describe('the figure shown is the figure ordered', () => {
     const body = order_request(app_state.coin_amount);
     const amount = Number(body.amount);
     expect(amount * (body.usd as number)).toBeCloseTo(app_state.usd_amount as number, 9);
-    expect(amount * (body.usd as number) * (body.rates as number)).toBeCloseTo(app_state.naira_amount as number, 9);
+    expect(amount * (body.usd as number) * (body.rates as number)).toBeCloseTo(
+      app_state.naira_amount as number,
+      9,
+    );
   });
 
   it('MAX of the buy entry never asks for more than the naira balance', () => {
@@ -125,7 +129,9 @@ describe('the figure shown is the figure ordered', () => {
     app_state.user = { o_id: 'ZD1', naira_wallet: { balance: 492078.92 } };
     max_coin3();
     const body = order_request(app_state.coin_amount);
-    expect((body.amount as number) * (body.usd as number) * (body.rates as number)).toBeLessThanOrEqual(492078.92);
+    expect((body.amount as number) * (body.usd as number) * (body.rates as number)).toBeLessThanOrEqual(
+      492078.92,
+    );
     expect(app_state.naira_amount).toBeCloseTo(492078.92, 6);
   });
 });
@@ -134,26 +140,41 @@ describe('sell_coin and buy_coin', () => {
   it.each([
     ['sell', sell_coin, api.MP.sell, 'sell_box'],
     ['buy', buy_coin, api.MP.buy, 'buy_box'],
-  ] as const)('%s: after the PIN, one request; success opens the new order and reloads the profile', async (_, op, send, box) => {
-    const r = later();
-    send.mockReturnValue(r.pending);
-    const first = op('0.1');
-    const second = op('0.1');
-    await flush();
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(send.mock.calls[0][0]).toMatchObject({ amount: '0.1', rates: 3, usd: 5 });
-    r.reply({ status: true, message: 'placed', data: { _id: 'ord-1', amount: 0.1 } });
-    await Promise.all([first, second]);
-    expect(app_state[box]!.hide).toHaveBeenCalled();
-    expect(orders.view_order).toHaveBeenCalledWith({ _id: 'ord-1', amount: 0.1 });
-    expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
-    expect(overlay.hide).toHaveBeenCalled();
-  });
+  ] as const)(
+    '%s: after the PIN, one request; success opens the new order and reloads the profile',
+    async (_, op, send, box) => {
+      const r = later();
+      send.mockReturnValue(r.pending);
+      const first = op('0.1');
+      const second = op('0.1');
+      await flush();
+      expect(send).toHaveBeenCalledTimes(1);
+      expect(send.mock.calls[0][0]).toMatchObject({ amount: '0.1', rates: 3, usd: 5 });
+      r.reply({ status: true, message: 'placed', data: { _id: 'ord-1', amount: 0.1 } });
+      await Promise.all([first, second]);
+      expect(app_state[box]!.hide).toHaveBeenCalled();
+      expect(orders.view_order).toHaveBeenCalledWith({ _id: 'ord-1', amount: 0.1 });
+      expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
+      expect(overlay.hide).toHaveBeenCalled();
+    },
+  );
 
   it.each([
-    ['a refusal', (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Insufficient balance.' }), 'Insufficient balance.'],
-    ['a reply without status', (r: ReturnType<typeof later>) => r.reply({ data: { _id: 'x' } } as any), 'Network Error please try again later'],
-    ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), 'Network Error please try again later'],
+    [
+      'a refusal',
+      (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Insufficient balance.' }),
+      'Insufficient balance.',
+    ],
+    [
+      'a reply without status',
+      (r: ReturnType<typeof later>) => r.reply({ data: { _id: 'x' } } as any),
+      'Network Error please try again later',
+    ],
+    [
+      'a transport failure',
+      (r: ReturnType<typeof later>) => r.fail(),
+      'Network Error please try again later',
+    ],
   ])('%s is shown and keeps the popup with its amounts', async (_, answer, text) => {
     const r = later();
     api.MP.sell.mockReturnValue(r.pending);

@@ -25,7 +25,6 @@ export interface OrderRequest {
   pool_id?: unknown;
 }
 
-
 /** The typed coin amount as a number: typed text counts by its value; nothing typed is NaN. */
 function amountValue(amount: unknown): number {
   if (typeof amount === 'number') return amount;
@@ -108,7 +107,8 @@ export function field_value(amount: unknown): string | number {
  * "0.50" stay as typed), otherwise the amount itself.
  */
 export function entry_text(typed: string | undefined, amount: unknown): string | number {
-  if (typed !== undefined && typed.trim() !== '' && typeof amount === 'number' && Number(typed) === amount) return typed;
+  if (typed !== undefined && typed.trim() !== '' && typeof amount === 'number' && Number(typed) === amount)
+    return typed;
   return field_value(amount);
 }
 

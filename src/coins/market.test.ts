@@ -11,7 +11,16 @@ vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/cor
 vi.mock('@/core/overlay', () => overlay);
 
 const market = await import('./market');
-const { TodaySales, HourSales, build_chart, today_sales, total_sales, top_five, refresh_market, fetch_spotlight } = market;
+const {
+  TodaySales,
+  HourSales,
+  build_chart,
+  today_sales,
+  total_sales,
+  top_five,
+  refresh_market,
+  fetch_spotlight,
+} = market;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -105,8 +114,16 @@ describe('market loads', () => {
   });
 
   it.each([
-    ['a refusal', (r: ReturnType<typeof later>) => r.reply({ status: false, data: { o_id: 'X' } } as ServerReply), 1],
-    ['a list in place of a profile', (r: ReturnType<typeof later>) => r.reply({ status: true, data: [] } as ServerReply), 1],
+    [
+      'a refusal',
+      (r: ReturnType<typeof later>) => r.reply({ status: false, data: { o_id: 'X' } } as ServerReply),
+      1,
+    ],
+    [
+      'a list in place of a profile',
+      (r: ReturnType<typeof later>) => r.reply({ status: true, data: [] } as ServerReply),
+      1,
+    ],
     ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), 0],
   ])('%s keeps the earlier spotlight', async (_, answer, hides) => {
     app_state.spotlight = { o_id: 'EARLIER' };

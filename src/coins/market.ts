@@ -15,7 +15,12 @@ export interface SalesChart {
 export function fetch_spotlight(): void {
   MP.spotlight().then((reply) => {
     hide();
-    if (reply?.status === true && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) {
+    if (
+      reply?.status === true &&
+      reply.data &&
+      typeof reply.data === 'object' &&
+      !Array.isArray(reply.data)
+    ) {
       app_state.spotlight = reply.data as PublicProfile;
     }
   });
@@ -28,7 +33,8 @@ export function topten(coin: Coin): void {
   if (!symbol) return;
   MP.topten(symbol).then((reply) => {
     hide();
-    if (reply?.status === true && Array.isArray(reply.data)) app_state[coin.traders] = reply.data as PublicProfile[];
+    if (reply?.status === true && Array.isArray(reply.data))
+      app_state[coin.traders] = reply.data as PublicProfile[];
   });
 }
 
@@ -111,7 +117,12 @@ export function total_sales(trades: Order[] | undefined = app_state.trades): num
 
 /** A sort key: a rate as a number, a missing one after every number. */
 function rateKey(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? n : Infinity;
 }
 

@@ -17,7 +17,8 @@ vi.mock('@/core/gates', () => gate);
 vi.mock('@/core/profile', () => profile);
 vi.mock('@/core/nav', () => ({ go: vi.fn() }));
 
-const { order_view, confirm_order, approve_order, report_order, cancel_order, open_order, view_order, cut } = await import('./orders');
+const { order_view, confirm_order, approve_order, report_order, cancel_order, open_order, view_order, cut } =
+  await import('./orders');
 
 const me: User = { o_id: 'ME', _id: 'u-me', naira_wallet: { balance: 1000 } };
 
@@ -36,24 +37,89 @@ beforeEach(() => {
 });
 
 describe('order popup blocks and buttons', () => {
-  const coin = (o: Partial<Order>): Order => ({ type: 'cryptocurrency', amount: 0.5, coin: 'BTC', payout: 500, ...o });
+  const coin = (o: Partial<Order>): Order => ({
+    type: 'cryptocurrency',
+    amount: 0.5,
+    coin: 'BTC',
+    payout: 500,
+    ...o,
+  });
   const asTrader = (o: Partial<Order>, customerBalance?: number) =>
-    coin({ trader: { o_id: 'ME' }, customer: { o_id: 'C', naira_wallet: { balance: customerBalance } }, ...o });
+    coin({
+      trader: { o_id: 'ME' },
+      customer: { o_id: 'C', naira_wallet: { balance: customerBalance } },
+      ...o,
+    });
   const asCustomer = (o: Partial<Order>) => coin({ trader: { o_id: 'T' }, customer: { o_id: 'ME' }, ...o });
 
   // confirm, traderCancel, fundNotice, approve, approveEnabled, customerCancel, report
   it.each([
-    ['trader, pending, open, funded customer', asTrader({ status: 1, confirmed: false }, 900), 'Selling', [1, 1, 0, 0, 0, 0, 0]],
-    ['trader, pending, open, unfunded customer', asTrader({ status: 1, confirmed: false }, 100), 'Selling', [0, 0, 0, 0, 0, 0, 0]],
-    ['trader, customer balance missing', asTrader({ status: 1, confirmed: false }), 'Selling', [1, 1, 0, 0, 0, 0, 0]],
-    ['trader, pending, confirmed', asTrader({ status: 1, confirmed: true }, 900), 'Selling', [0, 0, 0, 0, 0, 0, 0]],
-    ['customer, open, balance above payout', asCustomer({ status: 1, confirmed: false }), 'Buying', [0, 0, 0, 1, 0, 0, 0]],
-    ['customer, confirmed, balance above payout', asCustomer({ status: 1, confirmed: true }), 'Buying', [0, 0, 0, 1, 1, 0, 1]],
-    ['customer, confirmed, payout equals balance', asCustomer({ status: 1, confirmed: true, payout: 1000 }), 'Buying', [0, 0, 0, 1, 1, 0, 0]],
-    ['customer, confirmed, payout above balance', asCustomer({ status: 1, confirmed: true, payout: 5000 }), 'Buying', [0, 0, 1, 1, 0, 1, 0]],
-    ['customer, open, payout above balance', asCustomer({ status: 1, confirmed: false, payout: 5000 }), 'Buying', [0, 0, 1, 1, 0, 1, 0]],
-    ['neither side, payout above balance', coin({ status: 1, payout: 5000 }), 'Buying', [0, 0, 1, 0, 0, 1, 0]],
-    ['gift card, trader, no customer', { type: 'gift card', trader: { o_id: 'ME' }, status: 1, confirmed: false, payout: 10 }, 'Selling', [1, 1, 0, 0, 0, 0, 0]],
+    [
+      'trader, pending, open, funded customer',
+      asTrader({ status: 1, confirmed: false }, 900),
+      'Selling',
+      [1, 1, 0, 0, 0, 0, 0],
+    ],
+    [
+      'trader, pending, open, unfunded customer',
+      asTrader({ status: 1, confirmed: false }, 100),
+      'Selling',
+      [0, 0, 0, 0, 0, 0, 0],
+    ],
+    [
+      'trader, customer balance missing',
+      asTrader({ status: 1, confirmed: false }),
+      'Selling',
+      [1, 1, 0, 0, 0, 0, 0],
+    ],
+    [
+      'trader, pending, confirmed',
+      asTrader({ status: 1, confirmed: true }, 900),
+      'Selling',
+      [0, 0, 0, 0, 0, 0, 0],
+    ],
+    [
+      'customer, open, balance above payout',
+      asCustomer({ status: 1, confirmed: false }),
+      'Buying',
+      [0, 0, 0, 1, 0, 0, 0],
+    ],
+    [
+      'customer, confirmed, balance above payout',
+      asCustomer({ status: 1, confirmed: true }),
+      'Buying',
+      [0, 0, 0, 1, 1, 0, 1],
+    ],
+    [
+      'customer, confirmed, payout equals balance',
+      asCustomer({ status: 1, confirmed: true, payout: 1000 }),
+      'Buying',
+      [0, 0, 0, 1, 1, 0, 0],
+    ],
+    [
+      'customer, confirmed, payout above balance',
+      asCustomer({ status: 1, confirmed: true, payout: 5000 }),
+      'Buying',
+      [0, 0, 1, 1, 0, 1, 0],
+    ],
+    [
+      'customer, open, payout above balance',
+      asCustomer({ status: 1, confirmed: false, payout: 5000 }),
+      'Buying',
+      [0, 0, 1, 1, 0, 1, 0],
+    ],
+    [
+      'neither side, payout above balance',
+      coin({ status: 1, payout: 5000 }),
+      'Buying',
+      [0, 0, 1, 0, 0, 1, 0],
+    ],
+    [
+      'gift card, trader, no customer',
+      { type: 'gift card', trader: { o_id: 'ME' }, status: 1, confirmed: false, payout: 10 },
+      'Selling',
+      [1, 1, 0, 0, 0, 0, 0],
+    ],
     ['successful', asCustomer({ status: 2, confirmed: true }), 'Buying', undefined],
     ['declined', asTrader({ status: 0, confirmed: false }, 900), 'Selling', undefined],
   ])('%s', (_name, order, heading, flags) => {
@@ -65,7 +131,11 @@ describe('order popup blocks and buttons', () => {
       return;
     }
     const a = view.actions!;
-    expect([a.confirm, a.traderCancel, a.fundNotice, a.approve, a.approveEnabled, a.customerCancel, a.report].map(Number)).toEqual(flags);
+    expect(
+      [a.confirm, a.traderCancel, a.fundNotice, a.approve, a.approveEnabled, a.customerCancel, a.report].map(
+        Number,
+      ),
+    ).toEqual(flags);
   });
 
   it('funding notice below 1 naira, and the shortfall', () => {
@@ -87,7 +157,13 @@ describe('order popup blocks and buttons', () => {
 
   it('transfer block of the trader: address, customer card, unfunded notice; confirmed notice', () => {
     const open = order_view(asTrader({ status: 1, confirmed: false, to: 'addr' }, 100), app_state.user);
-    expect([open.transfer, open.transferHeading, open.customerCard, open.unfundedNotice, open.hashField]).toEqual([true, true, true, true, true]);
+    expect([
+      open.transfer,
+      open.transferHeading,
+      open.customerCard,
+      open.unfundedNotice,
+      open.hashField,
+    ]).toEqual([true, true, true, true, true]);
     const noTo = order_view(asTrader({ status: 1, confirmed: false }, 900), app_state.user);
     expect([noTo.transfer, noTo.transferHeading, noTo.customerCard]).toEqual([true, false, true]);
     const done = order_view(asTrader({ status: 1, confirmed: true, to: 'addr' }, 900), app_state.user);
@@ -95,14 +171,19 @@ describe('order popup blocks and buttons', () => {
   });
 
   it('status texts, and cut amounts', () => {
-    expect([1, 2, 0, 7].map((status) => order_view(coin({ status }), me).statusText)).toEqual(['Pending...', 'Successful', 'Declined', '']);
-    expect([cut(0.123456789012, 10), cut(undefined, 10), cut(NaN, 5), cut(12345.678, 5), cut(1234.5, 5)]).toEqual([
-      '0.12345678',
-      '0',
-      '0',
-      '12345',
-      '1234.',
+    expect([1, 2, 0, 7].map((status) => order_view(coin({ status }), me).statusText)).toEqual([
+      'Pending...',
+      'Successful',
+      'Declined',
+      '',
     ]);
+    expect([
+      cut(0.123456789012, 10),
+      cut(undefined, 10),
+      cut(NaN, 5),
+      cut(12345.678, 5),
+      cut(1234.5, 5),
+    ]).toEqual(['0.12345678', '0', '0', '12345', '1234.']);
   });
 });
 
@@ -112,27 +193,30 @@ describe('order actions', () => {
   it.each([
     ['confirm', confirm_order, api.MP.confirm_order],
     ['approve', approve_order, api.MP.approve_order],
-  ])('%s waits for the PIN, adds o_id, sends once per tap even when another reply hides the overlay', async (_n, action, send) => {
-    let open!: (v: true) => void;
-    gate.demand_pin.mockReturnValueOnce(new Promise((ok) => (open = ok)));
-    const r = later();
-    send.mockReturnValue(r.pending);
-    const order = structuredClone(shown);
-    const first = (action as (o: Order) => Promise<void>)(order);
-    expect(send).not.toHaveBeenCalled();
-    open(true);
-    await first;
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(send.mock.calls[0][0]).toMatchObject({ o_id: 'ME' });
-    overlay.hide(); // a refresh reply elsewhere hides the overlay
-    await (action as (o: Order) => Promise<void>)(order);
-    expect(send).toHaveBeenCalledTimes(1);
-    r.reply({ status: true, message: 'Done <b>ok</b>' });
-    await flush();
-    expect(overlay.alert).toHaveBeenCalledWith('Done <b>ok</b>');
-    expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
-    expect(app_state.order_box!.hide).toHaveBeenCalled();
-  });
+  ])(
+    '%s waits for the PIN, adds o_id, sends once per tap even when another reply hides the overlay',
+    async (_n, action, send) => {
+      let open!: (v: true) => void;
+      gate.demand_pin.mockReturnValueOnce(new Promise((ok) => (open = ok)));
+      const r = later();
+      send.mockReturnValue(r.pending);
+      const order = structuredClone(shown);
+      const first = (action as (o: Order) => Promise<void>)(order);
+      expect(send).not.toHaveBeenCalled();
+      open(true);
+      await first;
+      expect(send).toHaveBeenCalledTimes(1);
+      expect(send.mock.calls[0][0]).toMatchObject({ o_id: 'ME' });
+      overlay.hide(); // a refresh reply elsewhere hides the overlay
+      await (action as (o: Order) => Promise<void>)(order);
+      expect(send).toHaveBeenCalledTimes(1);
+      r.reply({ status: true, message: 'Done <b>ok</b>' });
+      await flush();
+      expect(overlay.alert).toHaveBeenCalledWith('Done <b>ok</b>');
+      expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
+      expect(app_state.order_box!.hide).toHaveBeenCalled();
+    },
+  );
 
   it('a refused report leaves the popup open and refreshes nothing; a transport failure says so', async () => {
     const r = later();
@@ -171,36 +255,47 @@ describe('order actions', () => {
   it.each([
     ['confirm', api.MP.confirm_order, (o: Order) => confirm_order(o)],
     ['cancel', api.MP.cancel_order, (o: Order) => cancel_order(o)],
-  ])('%s: a reply without a text message shows the failure text when refused, nothing when accepted', async (_n, send, act) => {
-    const replies: [unknown, string | undefined][] = [
-      ['', CONNECTION],
-      [{}, CONNECTION],
-      [{ status: false, message: '' }, CONNECTION],
-      [{ status: false, message: { error: 'x' } }, CONNECTION],
-      [{ status: true, message: { text: 'Done' } }, undefined],
-      [{ status: true }, undefined],
-    ];
-    for (const [body, shownText] of replies) {
-      overlay.alert.mockClear();
-      const r = later();
-      send.mockReturnValue(r.pending);
-      await act(structuredClone(shown));
-      r.reply(body as object);
-      await flush();
-      expect(overlay.alert.mock.calls).toEqual(shownText === undefined ? [] : [[shownText]]);
-    }
-  });
+  ])(
+    '%s: a reply without a text message shows the failure text when refused, nothing when accepted',
+    async (_n, send, act) => {
+      const replies: [unknown, string | undefined][] = [
+        ['', CONNECTION],
+        [{}, CONNECTION],
+        [{ status: false, message: '' }, CONNECTION],
+        [{ status: false, message: { error: 'x' } }, CONNECTION],
+        [{ status: true, message: { text: 'Done' } }, undefined],
+        [{ status: true }, undefined],
+      ];
+      for (const [body, shownText] of replies) {
+        overlay.alert.mockClear();
+        const r = later();
+        send.mockReturnValue(r.pending);
+        await act(structuredClone(shown));
+        r.reply(body as object);
+        await flush();
+        expect(overlay.alert.mock.calls).toEqual(shownText === undefined ? [] : [[shownText]]);
+      }
+    },
+  );
 
   it('cancel of a confirmed order sends nothing', () => {
     cancel_order({ ...shown, confirmed: true });
     expect(api.MP.cancel_order).not.toHaveBeenCalled();
-    expect(overlay.alert).toHaveBeenCalledWith("You can't cancel order at this time, try reporting this order");
+    expect(overlay.alert).toHaveBeenCalledWith(
+      "You can't cancel order at this time, try reporting this order",
+    );
   });
 });
 
 describe('view_order', () => {
   it('shows a copy: a hash typed into the popup and its confirmation never change the listed order', async () => {
-    const listed: Order = { _id: 'ord-7', type: 'cryptocurrency', status: 1, trader: { o_id: 'ME' }, hash: '' };
+    const listed: Order = {
+      _id: 'ord-7',
+      type: 'cryptocurrency',
+      status: 1,
+      trader: { o_id: 'ME' },
+      hash: '',
+    };
     app_state.trades = [listed];
     view_order(app_state.trades[0]!);
     expect(app_state.order_box!.show).toHaveBeenCalled();
@@ -210,8 +305,18 @@ describe('view_order', () => {
     const r = later();
     api.MP.confirm_order.mockReturnValue(r.pending);
     await confirm_order(shown);
-    expect(api.MP.confirm_order.mock.calls[0]![0]).toMatchObject({ _id: 'ord-7', hash: '0xtyped', o_id: 'ME' });
-    expect(app_state.trades[0]).toEqual({ _id: 'ord-7', type: 'cryptocurrency', status: 1, trader: { o_id: 'ME' }, hash: '' });
+    expect(api.MP.confirm_order.mock.calls[0]![0]).toMatchObject({
+      _id: 'ord-7',
+      hash: '0xtyped',
+      o_id: 'ME',
+    });
+    expect(app_state.trades[0]).toEqual({
+      _id: 'ord-7',
+      type: 'cryptocurrency',
+      status: 1,
+      trader: { o_id: 'ME' },
+      hash: '',
+    });
     r.reply({ status: false, message: 'no' });
     await flush();
   });
@@ -233,9 +338,21 @@ describe('open_order', () => {
   });
 
   it.each([
-    ['refused', (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Order not found.' }), 'Order not found.'],
-    ['another order', (r: ReturnType<typeof later>) => r.reply({ status: true, data: { _id: 'ord-9' } }), 'Network Error please try again later'],
-    ['no record', (r: ReturnType<typeof later>) => r.reply({ status: true, data: 'x' }), 'Network Error please try again later'],
+    [
+      'refused',
+      (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Order not found.' }),
+      'Order not found.',
+    ],
+    [
+      'another order',
+      (r: ReturnType<typeof later>) => r.reply({ status: true, data: { _id: 'ord-9' } }),
+      'Network Error please try again later',
+    ],
+    [
+      'no record',
+      (r: ReturnType<typeof later>) => r.reply({ status: true, data: 'x' }),
+      'Network Error please try again later',
+    ],
     ['failed', (r: ReturnType<typeof later>) => r.fail(), 'Network Error please try again later'],
   ])('%s: an alert, and no earlier record on offer', async (_n, answer, message) => {
     app_state.transaction = earlier;

@@ -20,7 +20,8 @@ export const ORDER_ACTION = 'order_action';
 
 export const orderActionBusy = (): boolean => isBusy(ORDER_ACTION);
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 
 /** A number as received; anything else is missing. */
 export function num(v: unknown): number | undefined {
@@ -74,7 +75,11 @@ export function open_order(id: Id | undefined): void {
   );
 }
 
-function post(send: (order: Order) => ReturnType<typeof MP.confirm_order>, order: Order, withId: boolean): void {
+function post(
+  send: (order: Order) => ReturnType<typeof MP.confirm_order>,
+  order: Order,
+  withId: boolean,
+): void {
   void action({
     key: ORDER_ACTION,
     send: () => {
@@ -176,7 +181,10 @@ export function order_view(order: Order | undefined, user: User | undefined): Or
   const traderSide = sameId(trader?.o_id, me);
   const customerSide = sameId(customer?.o_id, me);
   const customerUnfunded =
-    !!customer && customer.o_id !== undefined && customer.o_id !== null && below(customer.naira_wallet?.balance, o.payout);
+    !!customer &&
+    customer.o_id !== undefined &&
+    customer.o_id !== null &&
+    below(customer.naira_wallet?.balance, o.payout);
   const pending = num(o.status) === 1;
   const confirmed = o.confirmed === true;
   const balance = user?.naira_wallet?.balance;
@@ -206,10 +214,16 @@ export function order_view(order: Order | undefined, user: User | undefined): Or
     sideHeading: traderSide ? 'Selling' : 'Buying',
     isCard: o.type === 'gift card',
     isCoin: o.type === 'cryptocurrency',
-    from: !traderSide && trader ? (trader.o_id !== undefined && trader.o_id !== null && trader.o_id !== '' ? 'card' : 'platform') : undefined,
+    from:
+      !traderSide && trader
+        ? trader.o_id !== undefined && trader.o_id !== null && trader.o_id !== ''
+          ? 'card'
+          : 'platform'
+        : undefined,
     transfer: open && (!!address || !!customer),
     transferHeading: open && !!address,
-    customerCard: open && !!customer && customer.o_id !== undefined && customer.o_id !== null && customer.o_id !== '',
+    customerCard:
+      open && !!customer && customer.o_id !== undefined && customer.o_id !== null && customer.o_id !== '',
     address,
     unfundedNotice: open && customerUnfunded,
     confirmedNotice: traderSide && pending && confirmed,
@@ -221,7 +235,13 @@ export function order_view(order: Order | undefined, user: User | undefined): Or
 
 /** The first `n` characters of a value's text form, 0 when it is empty. */
 export function cut(value: unknown, n: number): string {
-  const v = value === undefined || value === null || value === '' || (typeof value === 'number' && Number.isNaN(value)) ? 0 : value;
+  const v =
+    value === undefined ||
+    value === null ||
+    value === '' ||
+    (typeof value === 'number' && Number.isNaN(value))
+      ? 0
+      : value;
   return String(v).slice(0, n);
 }
 

@@ -30,13 +30,20 @@ const wallet = (o: Partial<CoinWallet> = {}): CoinWallet => ({
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 /** A reply already come, so that no action stays in flight into the next test. */
-const answered = () => new Pending<ServerReply>(Promise.resolve({ ok: true as const, body: { status: false } }));
+const answered = () =>
+  new Pending<ServerReply>(Promise.resolve({ ok: true as const, body: { status: false } }));
 
 beforeEach(() => {
   vi.clearAllMocks();
   app_state.user = { o_id: 'ZD3', pool_id: 'POOL' };
   app_state.coin = wallet() as any;
-  app_state.connect_wallet_box = { member: 'connect_wallet_box', page: {}, shown: false, show: vi.fn(), hide: vi.fn() } as any;
+  app_state.connect_wallet_box = {
+    member: 'connect_wallet_box',
+    page: {},
+    shown: false,
+    show: vi.fn(),
+    hide: vi.fn(),
+  } as any;
 });
 
 afterEach(() => {
@@ -53,38 +60,52 @@ const stops = [
 ] as const;
 
 describe('starting an offer', () => {
-  it.each(starts)('%s sends the whole record with the switch on, once; success reloads and goes back', async (_, op, send, flag) => {
-    const r = later();
-    send.mockReturnValue(r.pending);
-    op(app_state.coin);
-    op(app_state.coin);
-    expect(send).toHaveBeenCalledTimes(1);
-    const body = send.mock.calls[0][0];
-    expect(body).toMatchObject({ o_id: 'ZD3', coin: 'BTC', address: 'bc1qme', affiliate: { [flag]: true } });
-    expect(app_state.coin.affiliate![flag]).toBe(true);
-    r.reply({ status: true, message: 'Published.' });
-    await flush();
-    expect(overlay.alert).toHaveBeenCalledWith('Published.');
-    expect(profile.refresh_profile).toHaveBeenCalled();
-    expect(nav.back).toHaveBeenCalledTimes(1);
-  });
-
-  it.each(starts)('%s refused or failed: the message, and the offer shown off again', async (_, op, send, flag) => {
-    for (const answer of [
-      (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Rate too low.' }),
-      (r: ReturnType<typeof later>) => r.fail(),
-    ]) {
+  it.each(starts)(
+    '%s sends the whole record with the switch on, once; success reloads and goes back',
+    async (_, op, send, flag) => {
       const r = later();
       send.mockReturnValue(r.pending);
       op(app_state.coin);
-      answer(r);
+      op(app_state.coin);
+      expect(send).toHaveBeenCalledTimes(1);
+      const body = send.mock.calls[0][0];
+      expect(body).toMatchObject({
+        o_id: 'ZD3',
+        coin: 'BTC',
+        address: 'bc1qme',
+        affiliate: { [flag]: true },
+      });
+      expect(app_state.coin.affiliate![flag]).toBe(true);
+      r.reply({ status: true, message: 'Published.' });
       await flush();
-      expect(app_state.coin.affiliate![flag]).toBe(false);
-    }
-    expect(overlay.alert.mock.calls.map((c) => c[0])).toEqual(['Rate too low.', 'Network Error please try again later']);
-    expect(profile.refresh_profile).not.toHaveBeenCalled();
-    expect(nav.back).not.toHaveBeenCalled();
-  });
+      expect(overlay.alert).toHaveBeenCalledWith('Published.');
+      expect(profile.refresh_profile).toHaveBeenCalled();
+      expect(nav.back).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(starts)(
+    '%s refused or failed: the message, and the offer shown off again',
+    async (_, op, send, flag) => {
+      for (const answer of [
+        (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Rate too low.' }),
+        (r: ReturnType<typeof later>) => r.fail(),
+      ]) {
+        const r = later();
+        send.mockReturnValue(r.pending);
+        op(app_state.coin);
+        answer(r);
+        await flush();
+        expect(app_state.coin.affiliate![flag]).toBe(false);
+      }
+      expect(overlay.alert.mock.calls.map((c) => c[0])).toEqual([
+        'Rate too low.',
+        'Network Error please try again later',
+      ]);
+      expect(profile.refresh_profile).not.toHaveBeenCalled();
+      expect(nav.back).not.toHaveBeenCalled();
+    },
+  );
 
   it('selling needs a connected address; buying does not', () => {
     app_state.coin = wallet({ address: '' }) as any;
@@ -107,17 +128,20 @@ describe('starting an offer', () => {
 });
 
 describe('stopping an offer', () => {
-  it.each(stops)('%s sends the switch off, also for an offer already off, and the screen stays', async (_, op, send, flag) => {
-    const r = later();
-    send.mockReturnValue(r.pending);
-    op(app_state.coin);
-    expect(send.mock.calls[0][0].affiliate[flag]).toBe(false);
-    r.reply({ status: true, message: 'Stopped.' });
-    await flush();
-    expect(overlay.alert).toHaveBeenCalledWith('Stopped.');
-    expect(profile.refresh_profile).toHaveBeenCalled();
-    expect(nav.back).not.toHaveBeenCalled();
-  });
+  it.each(stops)(
+    '%s sends the switch off, also for an offer already off, and the screen stays',
+    async (_, op, send, flag) => {
+      const r = later();
+      send.mockReturnValue(r.pending);
+      op(app_state.coin);
+      expect(send.mock.calls[0][0].affiliate[flag]).toBe(false);
+      r.reply({ status: true, message: 'Stopped.' });
+      await flush();
+      expect(overlay.alert).toHaveBeenCalledWith('Stopped.');
+      expect(profile.refresh_profile).toHaveBeenCalled();
+      expect(nav.back).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(stops)('%s refused: the offer is shown on again', async (_, op, send, flag) => {
     app_state.coin.affiliate![flag] = true;

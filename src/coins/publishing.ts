@@ -23,7 +23,6 @@ export const BUYING_KEY = 'offer_buying';
 const keyOf = (flag: Flag) => (flag === 'allow_buy' ? SELLING_KEY : BUYING_KEY);
 export const offerBusy = (flag: Flag): boolean => isBusy(keyOf(flag));
 
-
 function offerOf(record: CoinWallet): NonNullable<CoinWallet['affiliate']> {
   if (!isRecord(record.affiliate)) record.affiliate = {};
   return record.affiliate!;
@@ -31,7 +30,8 @@ function offerOf(record: CoinWallet): NonNullable<CoinWallet['affiliate']> {
 
 /** A rate that may be published: a number other than 0. */
 export function can_publish(rate: unknown): boolean {
-  const n = typeof rate === 'number' ? rate : typeof rate === 'string' && rate.trim() !== '' ? Number(rate) : NaN;
+  const n =
+    typeof rate === 'number' ? rate : typeof rate === 'string' && rate.trim() !== '' ? Number(rate) : NaN;
   return Number.isFinite(n) && n !== 0;
 }
 
@@ -131,7 +131,8 @@ export function start_buy(record: CoinWallet | undefined = app_state.coin): void
 
 /** The naira price of one coin at the typed rate: `rate` times the given dollar price; 0 while either is missing. */
 export function rate_price(rate: unknown, usd: unknown): number {
-  const r = typeof rate === 'number' ? rate : typeof rate === 'string' && rate.trim() !== '' ? Number(rate) : NaN;
+  const r =
+    typeof rate === 'number' ? rate : typeof rate === 'string' && rate.trim() !== '' ? Number(rate) : NaN;
   const n = r * (typeof usd === 'number' ? usd : Number(usd));
   return Number.isFinite(n) ? n : 0;
 }

@@ -14,8 +14,17 @@ vi.mock('@/core/overlay', () => overlay);
 vi.mock('@/core/nav', () => nav);
 vi.mock('@/core/device/share', () => sharing);
 
-const { view_wallet, view_transaction, connect_wallet, share_address, scan_code, wallet_orders, no_trades, coin_history, apps_link } =
-  await import('./wallet');
+const {
+  view_wallet,
+  view_transaction,
+  connect_wallet,
+  share_address,
+  scan_code,
+  wallet_orders,
+  no_trades,
+  coin_history,
+  apps_link,
+} = await import('./wallet');
 
 const btc: CoinRates = {
   coin: 'BTC',
@@ -31,12 +40,20 @@ const btc: CoinRates = {
 function user(): User {
   return {
     o_id: 'ZD1',
-    bitcoin_wallet: { coin: 'BTC', symbol: 'btc', name: 'Bitcoin', balance: 0.5, address: 'bc1qme', transactions: [] },
+    bitcoin_wallet: {
+      coin: 'BTC',
+      symbol: 'btc',
+      name: 'Bitcoin',
+      balance: 0.5,
+      address: 'bc1qme',
+      transactions: [],
+    },
     ethereum_wallet: { coin: 'ETH', symbol: 'eth', name: 'Ethereum', balance: 2, address: '' },
   };
 }
 
-const popup = () => ({ member: 'connect_wallet_box', page: {}, shown: true, show: vi.fn(), hide: vi.fn() }) as any;
+const popup = () =>
+  ({ member: 'connect_wallet_box', page: {}, shown: true, show: vi.fn(), hide: vi.fn() }) as any;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
@@ -56,7 +73,12 @@ describe('view_wallet', () => {
   ])('opens the wallet record inside the profile from %s, rate parts copied in', (_, record) => {
     view_wallet(record());
     expect(app_state.coin).toBe(app_state.user!.bitcoin_wallet);
-    expect(app_state.coin).toMatchObject({ address: 'bc1qme', buy_rates: 1480, sell_rates: 1530, fee: 0.00005 });
+    expect(app_state.coin).toMatchObject({
+      address: 'bc1qme',
+      buy_rates: 1480,
+      sell_rates: 1530,
+      fee: 0.00005,
+    });
     expect(app_state.coin.selling).toEqual(btc.selling);
     expect(nav.go).toHaveBeenCalledWith('crypto_wallet');
   });
@@ -95,7 +117,13 @@ describe('connect_wallet', () => {
     connect_wallet('bc1qnew');
     expect(api.Crypto.connect).toHaveBeenCalledTimes(1);
     const body = api.Crypto.connect.mock.calls[0][0];
-    expect(body).toMatchObject({ o_id: 'ZD1', address: 'bc1qnew', coin: 'BTC', balance: 0.5, sell_rates: 1530 });
+    expect(body).toMatchObject({
+      o_id: 'ZD1',
+      address: 'bc1qnew',
+      coin: 'BTC',
+      balance: 0.5,
+      sell_rates: 1530,
+    });
     expect(app_state.user!.bitcoin_wallet).toMatchObject({ address: 'bc1qme' });
     expect(app_state.user!.bitcoin_wallet!.o_id).toBeUndefined();
     r.reply({ status: true, message: 'Connected.' });
@@ -108,13 +136,21 @@ describe('connect_wallet', () => {
   it.each([
     // An affiliate purchase holds the platform's rates record in `coin`: it is never edited nor posted.
     ['the rates record of an affiliate purchase', () => app_state.btc, undefined],
-    ['the wallet as it stood before a profile reload', () => structuredClone(user().bitcoin_wallet), 'bc1qnew'],
+    [
+      'the wallet as it stood before a profile reload',
+      () => structuredClone(user().bitcoin_wallet),
+      'bc1qnew',
+    ],
   ])("with %s in use, posts and edits the user's own wallet of that coin", async (_, inUse, shown) => {
     const r = later();
     api.Crypto.connect.mockReturnValue(r.pending);
     app_state.coin = inUse() as any;
     connect_wallet('bc1qnew');
-    expect(api.Crypto.connect.mock.calls[0][0]).toEqual({ ...user().bitcoin_wallet, address: 'bc1qnew', o_id: 'ZD1' });
+    expect(api.Crypto.connect.mock.calls[0][0]).toEqual({
+      ...user().bitcoin_wallet,
+      address: 'bc1qnew',
+      o_id: 'ZD1',
+    });
     r.reply({ status: true, message: 'Connected.' });
     await flush();
     expect(app_state.user!.bitcoin_wallet!.address).toBe('bc1qnew');
@@ -131,10 +167,26 @@ describe('connect_wallet', () => {
   });
 
   it.each([
-    ['a refusal', (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Bad address.' }), 'Bad address.'],
-    ['a refusal without a message', (r: ReturnType<typeof later>) => r.reply({ status: false }), 'Network Error please try again later'],
-    ['a reply that is not a record', (r: ReturnType<typeof later>) => r.reply('oops' as any), 'Network Error please try again later'],
-    ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), 'Network Error please try again later'],
+    [
+      'a refusal',
+      (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Bad address.' }),
+      'Bad address.',
+    ],
+    [
+      'a refusal without a message',
+      (r: ReturnType<typeof later>) => r.reply({ status: false }),
+      'Network Error please try again later',
+    ],
+    [
+      'a reply that is not a record',
+      (r: ReturnType<typeof later>) => r.reply('oops' as any),
+      'Network Error please try again later',
+    ],
+    [
+      'a transport failure',
+      (r: ReturnType<typeof later>) => r.fail(),
+      'Network Error please try again later',
+    ],
   ])('%s keeps the popup open and the wallet as it was', async (_, answer, text) => {
     const r = later();
     api.Crypto.connect.mockReturnValue(r.pending);
@@ -197,7 +249,9 @@ describe('wallet lists', () => {
 
   it('lists at most six orders matched by symbol, newest first; "No Trades Yet." goes by coin', () => {
     const trades = [
-      ...Array.from({ length: 7 }, (_, i) => order({ _id: i, coin: 'BTC', symbol: 'btc', date_created: `2026-01-0${i + 1}` })),
+      ...Array.from({ length: 7 }, (_, i) =>
+        order({ _id: i, coin: 'BTC', symbol: 'btc', date_created: `2026-01-0${i + 1}` }),
+      ),
       order({ _id: 'e', coin: 'ETH', symbol: 'eth', date_created: '2026-02-01' }),
     ];
     const list = wallet_orders(trades, { coin: 'BTC', symbol: 'BTC' });

@@ -21,7 +21,8 @@ export type CoinRecord = CoinWallet & CoinRates;
 
 const RATE_PARTS = ['fee', 'buying', 'selling', 'buy_rates', 'sell_rates'] as const;
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 
 /**
  * Opens the coin wallet screen on the user's wallet of the record's coin, with the platform's rate parts copied
@@ -47,7 +48,9 @@ export function view_wallet(record: CoinWallet | CoinRates | undefined | null): 
 export const has_address = (coin: CoinWallet | undefined): boolean => text(coin?.address) !== '';
 
 /** The signed-in user's own wallet of a record's coin (by its code), whatever kind of record it is. */
-export function own_wallet(record: { coin?: unknown } | null | undefined = app_state.coin): CoinWallet | undefined {
+export function own_wallet(
+  record: { coin?: unknown } | null | undefined = app_state.coin,
+): CoinWallet | undefined {
   const coin = coinOfCode(record?.coin);
   if (!coin) return undefined;
   const wallet = app_state.user?.[coin.wallet];

@@ -54,17 +54,52 @@ describe('action', () => {
     // name, options, how the request ends, what the alert says, which callback runs, result
     ['success with a message', {}, { status: true, message: 'Sent.' }, 'Sent.', 'done', true],
     ['success without one', {}, { status: true, message: ' ' }, undefined, 'done', true],
-    ['success that keeps quiet', { tell: false }, { status: true, message: 'Sent.' }, undefined, 'done', true],
-    ['success told by the reply', { tell: (r: any) => !r.data }, { status: true, message: 'Sent.', data: {} }, undefined, 'done', true],
+    [
+      'success that keeps quiet',
+      { tell: false },
+      { status: true, message: 'Sent.' },
+      undefined,
+      'done',
+      true,
+    ],
+    [
+      'success told by the reply',
+      { tell: (r: any) => !r.data },
+      { status: true, message: 'Sent.', data: {} },
+      undefined,
+      'done',
+      true,
+    ],
     ['refusal with a message', {}, { status: false, message: 'No.' }, 'No.', 'refused', false],
     ['refusal without one', {}, { status: false, message: 7 }, 'Failed.', 'refused', false],
     ['unreadable reply', {}, '', 'Failed.', 'refused', false],
     ['unreadable reply with a reason to look for', { reason: () => 'Why.' }, '', 'Failed.', 'refused', false],
     ['refusal text of its own', { refusal: 'Refused.' }, { status: false }, 'Refused.', 'refused', false],
     ['refusal with no text', { refusal: null }, { status: false }, undefined, 'refused', false],
-    ['reason ahead of the message', { reason: (r: any) => r.data?.why }, { status: false, message: 'No.', data: { why: 'Because.' } }, 'Because.', 'refused', false],
-    ['strict: a refusal', { strict: true, refusal: 'Refused.' }, { status: false }, 'Refused.', 'refused', false],
-    ['strict: no status', { strict: true, refusal: 'Refused.' }, { message: 'Odd.' }, 'Failed.', 'failed', false],
+    [
+      'reason ahead of the message',
+      { reason: (r: any) => r.data?.why },
+      { status: false, message: 'No.', data: { why: 'Because.' } },
+      'Because.',
+      'refused',
+      false,
+    ],
+    [
+      'strict: a refusal',
+      { strict: true, refusal: 'Refused.' },
+      { status: false },
+      'Refused.',
+      'refused',
+      false,
+    ],
+    [
+      'strict: no status',
+      { strict: true, refusal: 'Refused.' },
+      { message: 'Odd.' },
+      'Failed.',
+      'failed',
+      false,
+    ],
     ['failure text none', { failure: undefined }, { status: 'yes' }, undefined, 'refused', false],
     ['transport failure', {}, undefined, 'Failed.', 'failed', false],
   ] as const)('%s', async (_name, options, body, shown, called, result) => {
@@ -98,11 +133,21 @@ describe('action', () => {
 describe('guarded', () => {
   it('hands the reply or the failure on after hiding the overlay', async () => {
     const ok = later();
-    const answered = guarded('g', () => ok.pending, (reply): unknown => reply, () => 'failed');
+    const answered = guarded(
+      'g',
+      () => ok.pending,
+      (reply): unknown => reply,
+      () => 'failed',
+    );
     ok.reply({ status: false });
     expect(await answered).toEqual({ status: false });
     const bad = later();
-    const failed = guarded('g', () => bad.pending, (reply): unknown => reply, () => 'failed');
+    const failed = guarded(
+      'g',
+      () => bad.pending,
+      (reply): unknown => reply,
+      () => 'failed',
+    );
     bad.fail();
     expect(await failed).toBe('failed');
     expect(overlay.show).toHaveBeenCalledTimes(2);

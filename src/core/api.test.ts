@@ -13,7 +13,10 @@ interface Seen {
 let server: Server;
 let base: string;
 let seen: Seen[] = [];
-let answer: { status: number; body: string } = { status: 200, body: '{"status":true,"message":"ok","data":1}' };
+let answer: { status: number; body: string } = {
+  status: 200,
+  body: '{"status":true,"message":"ok","data":1}',
+};
 
 beforeAll(async () => {
   server = createServer((req, res) => {

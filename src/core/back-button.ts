@@ -18,7 +18,8 @@ export function onBackButton(): void {
 
 export function registerBackButton(): void {
   document.addEventListener('ionBackButton', (ev: Event) => {
-    const { register } = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
+    const { register } = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>)
+      .detail;
     register(BACK_PRIORITY, onBackButton);
     // While the overlay shows, the key does nothing.
     if (overlay.loading) register(LOADING_PRIORITY, () => undefined);

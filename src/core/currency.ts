@@ -1,4 +1,8 @@
-const format = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'NGN', currencyDisplay: 'narrowSymbol' });
+const format = new Intl.NumberFormat('en-US', {
+  style: 'currency',
+  currency: 'NGN',
+  currencyDisplay: 'narrowSymbol',
+});
 
 export function formatCurrency(n: number | undefined): string {
   return typeof n === 'number' && !Number.isNaN(n) ? format.format(n) : '';

@@ -19,7 +19,11 @@ describe('matchLink', () => {
     ['https://zeredivev.com/profile/a%2Fb%3Fc', 'zeredivev_profile', 'a/b?c'],
     ['https://zeredivev.com/profile/%252E%252E', 'zeredivev_profile', '%2E%2E'],
   ])('%s opens %s with id %j', (link, state, id) => {
-    expect(matchLink(link, SITE)).toEqual({ state, params: { id }, afterSignIn: state === 'zeredivev_profile' });
+    expect(matchLink(link, SITE)).toEqual({
+      state,
+      params: { id },
+      afterSignIn: state === 'zeredivev_profile',
+    });
   });
 
   it.each([
@@ -47,7 +51,9 @@ describe('matchLink', () => {
 
   it('an id with a slash stays one segment of the REST path', () => {
     const id = matchLink('https://zeredivev.com/profile/a%2F..%2Fadmin', SITE)!.params.id;
-    expect(address('users/info', [id], 'https://x.test/api/')).toBe('https://x.test/api/users/info/a%2F%2E%2E%2Fadmin');
+    expect(address('users/info', [id], 'https://x.test/api/')).toBe(
+      'https://x.test/api/users/info/a%2F%2E%2E%2Fadmin',
+    );
   });
 });
 
@@ -84,10 +90,30 @@ describe('links on the way to their screens', () => {
   }
 
   it.each([
-    ['a promo link without a stored user: the referral sign-up in place of start', undefined, '/promo/ZD100001', [{ name: 'referral', params: { id: 'ZD100001' } }]],
-    ['a promo link with a stored user: the referral sign-up in place of password', { o_id: 'ZD1' }, '/promo/ZD100001', [{ name: 'referral', params: { id: 'ZD100001' } }]],
-    ['a profile link with a stored user: password, the profile waits', { o_id: 'ZD1' }, '/profile/ZD100003', [{ name: 'password' }]],
-    ['a profile link without a stored user: start, the profile waits', undefined, '/profile/ZD100003', [{ name: 'start' }]],
+    [
+      'a promo link without a stored user: the referral sign-up in place of start',
+      undefined,
+      '/promo/ZD100001',
+      [{ name: 'referral', params: { id: 'ZD100001' } }],
+    ],
+    [
+      'a promo link with a stored user: the referral sign-up in place of password',
+      { o_id: 'ZD1' },
+      '/promo/ZD100001',
+      [{ name: 'referral', params: { id: 'ZD100001' } }],
+    ],
+    [
+      'a profile link with a stored user: password, the profile waits',
+      { o_id: 'ZD1' },
+      '/profile/ZD100003',
+      [{ name: 'password' }],
+    ],
+    [
+      'a profile link without a stored user: start, the profile waits',
+      undefined,
+      '/profile/ZD100003',
+      [{ name: 'start' }],
+    ],
     ['an unknown path: start', undefined, '/gift/ZD1', [{ name: 'start' }]],
     ['a malformed id: start', undefined, '/promo/%2E%2E', [{ name: 'start' }]],
   ])('during the splash, %s', (_case, user, path, screens) => {

@@ -74,10 +74,21 @@ describe('platform-ready steps', () => {
     const d = devices({ token: 'tok-1' });
     await whenPlatformReady(d.services);
     const steps = d.log.filter((s) => s !== 'permission' && s !== 'token?');
-    expect(steps).toEqual(['links', `update ${JSON.stringify(UPDATE_POLICY)}`, 'push', 'keyboard', 'status bar', 'splash']);
+    expect(steps).toEqual([
+      'links',
+      `update ${JSON.stringify(UPDATE_POLICY)}`,
+      'push',
+      'keyboard',
+      'status bar',
+      'splash',
+    ]);
     expect(UPDATE_POLICY).toEqual({ flexibleAfterDays: 0, immediateAfterDays: 5 });
     // Permission, the token, and permission once more after it arrived.
-    expect(d.log.filter((s) => s === 'permission' || s === 'token?')).toEqual(['permission', 'token?', 'permission']);
+    expect(d.log.filter((s) => s === 'permission' || s === 'token?')).toEqual([
+      'permission',
+      'token?',
+      'permission',
+    ]);
   });
 
   it('without a push service asks no permission and leaves pushtoken unset', async () => {
@@ -105,13 +116,21 @@ describe('push', () => {
     app_state.user = { o_id: 'ZD100001', full_name: 'Ada' };
     const d = devices({ token: 'tok-1' });
     await whenPlatformReady(d.services);
-    expect([app_state.pushtoken, store.get('pushtoken'), app_state.user?.pushtoken]).toEqual(['tok-1', 'tok-1', 'tok-1']);
+    expect([app_state.pushtoken, store.get('pushtoken'), app_state.user?.pushtoken]).toEqual([
+      'tok-1',
+      'tok-1',
+      'tok-1',
+    ]);
     expect(d.badge.n).toBe(0);
 
     d.badge.n = 3;
     d.token('tok-2');
     await settle();
-    expect([app_state.pushtoken, store.get('pushtoken'), app_state.user?.pushtoken]).toEqual(['tok-2', 'tok-2', 'tok-2']);
+    expect([app_state.pushtoken, store.get('pushtoken'), app_state.user?.pushtoken]).toEqual([
+      'tok-2',
+      'tok-2',
+      'tok-2',
+    ]);
     expect(d.badge.n).toBe(0);
 
     const fetch = vi.fn(async () => new Response(JSON.stringify({ status: true })));
@@ -127,7 +146,11 @@ describe('push', () => {
     const d = devices();
     await whenPlatformReady(d.services);
     d.token('tok-3');
-    expect([app_state.pushtoken, store.get('pushtoken'), app_state.user]).toEqual(['tok-3', 'tok-3', undefined]);
+    expect([app_state.pushtoken, store.get('pushtoken'), app_state.user]).toEqual([
+      'tok-3',
+      'tok-3',
+      undefined,
+    ]);
   });
 
   it.each([

@@ -25,6 +25,9 @@ export function firstPaint(): Promise<void> {
 function picturesLoaded(): Promise<unknown> {
   const waiting = [...document.querySelectorAll<HTMLImageElement>('#app img')].filter((img) => !img.complete);
   return Promise.all(
-    waiting.map((img) => new Promise((ok) => ['load', 'error'].forEach((e) => img.addEventListener(e, ok, { once: true })))),
+    waiting.map(
+      (img) =>
+        new Promise((ok) => ['load', 'error'].forEach((e) => img.addEventListener(e, ok, { once: true }))),
+    ),
   );
 }

@@ -372,7 +372,11 @@ describe('password gate', () => {
     ['transport failure', (r) => r.fail(), gates.NO_CONNECTION],
     ['reply without a message', (r) => r.reply({ status: false } as ServerReply), gates.NO_CONNECTION],
     ['reply with an empty message', (r) => r.reply({ status: false, message: '' }), gates.NO_CONNECTION],
-    ['reply with a record as message', (r) => r.reply({ status: false, message: {} } as unknown as ServerReply), gates.NO_CONNECTION],
+    [
+      'reply with a record as message',
+      (r) => r.reply({ status: false, message: {} } as unknown as ServerReply),
+      gates.NO_CONNECTION,
+    ],
   ])('%s; the popup stays open and keeps the typed text', async (_name, answer, text) => {
     const reply = later();
     api.account.auth.mockReturnValue(reply.pending);

@@ -10,8 +10,14 @@ const people = vi.hoisted(() => ({ view_profile: vi.fn(), fetch_pro: vi.fn() }))
 const nav = vi.hoisted(() => ({ go: vi.fn() }));
 
 vi.mock('./startup', () => ({ makePopup: () => undefined }));
-vi.mock('@/coins/market', () => ({ refresh_market: () => log.push('finance start'), build_chart: () => undefined }));
-vi.mock('@/giftcards/catalogue', () => ({ fetch_assets: () => undefined, fetch_cards: () => log.push('fetch_cards') }));
+vi.mock('@/coins/market', () => ({
+  refresh_market: () => log.push('finance start'),
+  build_chart: () => undefined,
+}));
+vi.mock('@/giftcards/catalogue', () => ({
+  fetch_assets: () => undefined,
+  fetch_cards: () => log.push('fetch_cards'),
+}));
 vi.mock('@/accounts/people', () => people);
 vi.mock('./profile', async (actual) => ({
   ...(await actual<typeof import('./profile')>()),
@@ -51,7 +57,11 @@ beforeEach(() => {
   app_state.contacts = [];
   app_state.verification_level = undefined;
   app_state.user = { o_id: 'ME', full_name: 'ada okafor', user_name: 'ada' };
-  app_state.username_box = { show: vi.fn(() => log.push('username_box')), hide: vi.fn(), shown: false } as never;
+  app_state.username_box = {
+    show: vi.fn(() => log.push('username_box')),
+    hide: vi.fn(),
+    shown: false,
+  } as never;
   app_state.search_box = { show: vi.fn(), hide: vi.fn(), shown: false } as never;
 });
 
@@ -92,8 +102,16 @@ describe('visibility by verification level', () => {
 
 describe('the contacts row', () => {
   it.each([
-    ['ten with two repeats', ['1', '2', '3', '4', '5', '6', '7', '8'], ['1', '2', '3', '2', '4', '5', '1', '6', '7', '8']],
-    ['twelve distinct', ['1', '2', '3', '4', '5', '6', '7', '8'], ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']],
+    [
+      'ten with two repeats',
+      ['1', '2', '3', '4', '5', '6', '7', '8'],
+      ['1', '2', '3', '2', '4', '5', '1', '6', '7', '8'],
+    ],
+    [
+      'twelve distinct',
+      ['1', '2', '3', '4', '5', '6', '7', '8'],
+      ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12'],
+    ],
     ['three', ['1', '2', '3'], ['1', '2', '3']],
   ])('%s shows %j', (_, shown, ids) => {
     const contacts = ids.map(person);

@@ -15,7 +15,8 @@ vi.mock('./api', () => {
     const next = path.startsWith('users/notifications') ? server.replies.shift() : undefined;
     const outcome = next ? next() : Promise.resolve({ status: true });
     return {
-      then: (ok?: (b: unknown) => unknown, fail?: (f: unknown) => unknown) => outcome.then(ok, fail ?? (() => undefined)),
+      then: (ok?: (b: unknown) => unknown, fail?: (f: unknown) => unknown) =>
+        outcome.then(ok, fail ?? (() => undefined)),
     };
   };
   return {
@@ -29,12 +30,21 @@ vi.mock('./profile', () => ({ refresh_profile: () => server.calls.push('refresh_
 
 const { feed, get_notifications, noteAuthor, noteDate, open_note } = await import('./notifications');
 
-const reply = (data: unknown, status = true) => () => Promise.resolve({ status, data });
+const reply =
+  (data: unknown, status = true) =>
+  () =>
+    Promise.resolve({ status, data });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const FEED: Note[] = [
   { title: 'Old', message: 'read before', date: '2027-03-01T10:00:00Z', read: true },
-  { title: 'A', message: 'first unread', date: '2027-03-04T10:00:00Z', read: false, user: { o_id: 'ZD9', photo: 'p.png' } },
+  {
+    title: 'A',
+    message: 'first unread',
+    date: '2027-03-04T10:00:00Z',
+    read: false,
+    user: { o_id: 'ZD9', photo: 'p.png' },
+  },
   { title: 'B', message: 'second unread', date: '2027-03-05T10:00:00Z', read: false },
   { title: 'C', message: 'no read flag', date: '2027-03-02T10:00:00Z' },
 ];
@@ -49,11 +59,18 @@ beforeEach(() => {
 describe('get_notifications', () => {
   it('two unread items give the badge 2; the next load, marked read by the first, gives none', async () => {
     expect(unreadNotes.value).toBe(0);
-    server.replies.push(reply(FEED), reply(FEED.map((n) => ({ ...n, read: n.read === undefined ? undefined : true }))));
+    server.replies.push(
+      reply(FEED),
+      reply(FEED.map((n) => ({ ...n, read: n.read === undefined ? undefined : true }))),
+    );
     get_notifications();
     await settle();
     expect(unreadNotes.value).toBe(2);
-    expect(server.calls).toEqual(['refresh_profile', 'users/notifications/ZD100001', 'users/read_notes/ZD100001']);
+    expect(server.calls).toEqual([
+      'refresh_profile',
+      'users/notifications/ZD100001',
+      'users/read_notes/ZD100001',
+    ]);
     get_notifications();
     await settle();
     expect(unreadNotes.value).toBe(0);

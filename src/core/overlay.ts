@@ -68,7 +68,11 @@ export function loadingFollower(element: () => LoadingElement | undefined): () =
     if (running) return;
     running = true;
     try {
-      for (let step = 0, el = element(); el && overlay.loading !== up(el) && step < 10; step++, el = element()) {
+      for (
+        let step = 0, el = element();
+        el && overlay.loading !== up(el) && step < 10;
+        step++, el = element()
+      ) {
         await (overlay.loading ? el.present() : el.dismiss());
       }
     } finally {

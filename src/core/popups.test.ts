@@ -22,7 +22,11 @@ describe('popups', () => {
     expect(await loading).toBe(first);
     expect(first.page).toStrictEqual(page);
     expect(arrivals).toBe(1);
-    const second = await createPopup('pin_box', async () => ({ default: page }), (p) => (members.pin_box = p));
+    const second = await createPopup(
+      'pin_box',
+      async () => ({ default: page }),
+      (p) => (members.pin_box = p),
+    );
     expect(members.pin_box).toBe(second);
     expect(second!.shown).toBe(false);
     expect(livePopups.filter((p) => p.member === 'pin_box')).toEqual([second]);
@@ -35,7 +39,8 @@ describe('popups', () => {
     expect(await createPopup('a_box', undefined, install)).toBeUndefined();
     let tries = 0;
     let box: Popup | undefined;
-    const loader = () => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: page }));
+    const loader = () =>
+      ++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: page });
     expect(await createPopup('b_box', loader, (p) => (box = p))).toBeUndefined();
     expect(box!.shown).toBe(false);
     box!.show();
@@ -50,7 +55,11 @@ describe('popups', () => {
     const fetched: string[] = [];
     const members: Record<string, Popup | undefined> = {};
     const make = (m: string) =>
-      createPopup(m, async () => (fetched.push(m), { default: page }), (p) => (members[m] = p));
+      createPopup(
+        m,
+        async () => (fetched.push(m), { default: page }),
+        (p) => (members[m] = p),
+      );
     holdPopupPages();
     const made = ['c_box', 'd_box', 'e_box', 'f_box'].map(make);
     await Promise.resolve();

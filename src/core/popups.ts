@@ -31,7 +31,10 @@ export function releasePopupPages(): void {
 
 let serial = 0;
 
-type LivePopup = Popup & { fetch(): Promise<Popup | undefined>; readonly settled: Promise<Popup | undefined> };
+type LivePopup = Popup & {
+  fetch(): Promise<Popup | undefined>;
+  readonly settled: Promise<Popup | undefined>;
+};
 
 function makePopup(member: string, loader: PageLoader, arrived: () => void): LivePopup {
   let loading: Promise<Popup | undefined> | undefined;

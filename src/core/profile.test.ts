@@ -76,8 +76,16 @@ describe('profile save', () => {
       ['Could not save'],
     ],
     ['transport failure: nothing shown', (r) => r.fail(), []],
-    ['refused without a message: the failure text as a toast', (r) => r.reply({ status: false } as ServerReply), ['network error.']],
-    ['refused with an empty message: the failure text as a toast', (r) => r.reply({ status: false, message: '' }), ['network error.']],
+    [
+      'refused without a message: the failure text as a toast',
+      (r) => r.reply({ status: false } as ServerReply),
+      ['network error.'],
+    ],
+    [
+      'refused with an empty message: the failure text as a toast',
+      (r) => r.reply({ status: false, message: '' }),
+      ['network error.'],
+    ],
   ])('%s; the overlay closes, no reload, the local change stays', async (_name, answer, toasts) => {
     const save = later();
     api.account.update.mockReturnValue(save.pending);

@@ -34,12 +34,15 @@ describe('address resolution', () => {
     expect(route.params.id).toBe(id);
   });
 
-  it.each(['/chat', '/front/trade/chat'])('%s without an open conversation opens the Trade tab', async (address) => {
-    app_state.chat = undefined;
-    expect((await resolve(address)).name).toBe('front.trade');
-    app_state.chat = { agent: { full_name: 'Kemi' } };
-    expect((await resolve(address)).name).toBe('front.trade');
-  });
+  it.each(['/chat', '/front/trade/chat'])(
+    '%s without an open conversation opens the Trade tab',
+    async (address) => {
+      app_state.chat = undefined;
+      expect((await resolve(address)).name).toBe('front.trade');
+      app_state.chat = { agent: { full_name: 'Kemi' } };
+      expect((await resolve(address)).name).toBe('front.trade');
+    },
+  );
 
   it('leaves out states whose page is not there', () => {
     const routes = buildRoutes(STATES, { 'templates/splash': page });

@@ -124,7 +124,12 @@ export function buildRoutes(
     path,
     component: pages[s.page],
     beforeEnter: NEEDS[s.page],
-    meta: { state: s.name, controller: s.controller, view: s.view, retained: isRetained(s) } satisfies StateMeta,
+    meta: {
+      state: s.name,
+      controller: s.controller,
+      view: s.view,
+      retained: isRetained(s),
+    } satisfies StateMeta,
   });
   const present = states.filter((s) => pages[s.page]);
   const top = present.filter((s) => !s.name.startsWith('front.')).map((s) => record(s, s.url));

@@ -25,13 +25,19 @@ function movement(i: number): object {
   };
 }
 
-const userWrites = () => writes.filter(([k]) => k === 'user').map(([, v]) => (v === '(removed)' ? v : JSON.parse(v)));
+const userWrites = () =>
+  writes.filter(([k]) => k === 'user').map(([, v]) => (v === '(removed)' ? v : JSON.parse(v)));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let stop: WatchStopHandle;
 beforeEach(async () => {
   await store.load(backend);
-  app_state.user = { o_id: 'Z1', pin: 1111, bank_account: { account_number: '0' }, cards: [{ id: 1 }, { id: 2 }] } as User;
+  app_state.user = {
+    o_id: 'Z1',
+    pin: 1111,
+    bank_account: { account_number: '0' },
+    cards: [{ id: 1 }, { id: 2 }],
+  } as User;
   stop = keepUserStored();
   await settle();
   writes.length = 0;
@@ -50,7 +56,13 @@ describe('the stored user', () => {
     expect(store.get<User>('user')?.pin).toBe(2222);
     await settle();
     expect(userWrites()).toEqual([
-      { o_id: 'Z1', pin: 2222, bank_account: { account_number: '0123456789' }, cards: [{ id: 2 }], full_name: 'Ada' },
+      {
+        o_id: 'Z1',
+        pin: 2222,
+        bank_account: { account_number: '0123456789' },
+        cards: [{ id: 2 }],
+        full_name: 'Ada',
+      },
     ]);
   });
 

@@ -8,7 +8,9 @@ import type { StateMeta } from './routes';
 export const pendingOrders = computed(() => (app_state.trades ?? []).filter((o) => o?.status === 1).length);
 
 /** Feed items marked unread; items without `read` do not count. */
-export const unreadNotes = computed(() => (app_state.notifications ?? []).filter((n) => n?.read === false).length);
+export const unreadNotes = computed(
+  () => (app_state.notifications ?? []).filter((n) => n?.read === false).length,
+);
 
 export const unreadChats = computed(() => unread());
 
@@ -47,7 +49,8 @@ export function showPageOfAddress(outlet: Element | undefined, route: Route): bo
   const own = route.matched.at(-1)?.instances.default?.$el as Element | undefined;
   const pages = [...outlet.children].filter((c): c is HTMLElement => c.classList.contains('ion-page'));
   if (!own || !pages.includes(own as HTMLElement)) return false;
-  if (pages.some((p) => p.classList.contains('ion-page-invisible') || p.style.pointerEvents === 'none')) return false;
+  if (pages.some((p) => p.classList.contains('ion-page-invisible') || p.style.pointerEvents === 'none'))
+    return false;
   for (const page of pages) {
     const shown = page === own;
     page.classList.toggle('ion-page-hidden', !shown);

@@ -168,8 +168,17 @@ describe('the payout form', () => {
     '%s opens on a new form with the first card, after a transaction was shown; typing stays in the form',
     async (member) => {
       const { view_transaction } = await import('./transactions');
-      const entry = { amount: 2500, credit: false, description: 'Transfer to Zenith Bank account', ...sentTo };
-      app_state.user = { ...ada(), cards: [{ token: 'tok-a' }, { token: 'tok-b' }], naira_wallet: { balance: 600, transactions: [entry] } };
+      const entry = {
+        amount: 2500,
+        credit: false,
+        description: 'Transfer to Zenith Bank account',
+        ...sentTo,
+      };
+      app_state.user = {
+        ...ada(),
+        cards: [{ token: 'tok-a' }, { token: 'tok-b' }],
+        naira_wallet: { balance: 600, transactions: [entry] },
+      };
       view_transaction(app_state.user.naira_wallet!.transactions![0]!);
       m.open_payout(member);
       expect(app_state.transaction).toEqual({ token: 'tok-a' });
@@ -188,13 +197,21 @@ describe('the payout form', () => {
   it.each([
     ['cashout', 500],
     ['withdraw', 6000],
-  ] as const)('%s sends the amount, the token and o_id, nothing else the slot holds', async (road, amount) => {
-    app_state.transaction = { amount: String(amount), token: 'tok-first-card', description: 'old', ...sentTo };
-    void m[road]();
-    await pinAccepted();
-    const call = road === 'cashout' ? api.wallet.cashout : api.wallet.burnout;
-    expect(call.mock.calls).toEqual([[{ amount, token: 'tok-first-card', o_id: 'ZD100001' }]]);
-  });
+  ] as const)(
+    '%s sends the amount, the token and o_id, nothing else the slot holds',
+    async (road, amount) => {
+      app_state.transaction = {
+        amount: String(amount),
+        token: 'tok-first-card',
+        description: 'old',
+        ...sentTo,
+      };
+      void m[road]();
+      await pinAccepted();
+      const call = road === 'cashout' ? api.wallet.cashout : api.wallet.burnout;
+      expect(call.mock.calls).toEqual([[{ amount, token: 'tok-first-card', o_id: 'ZD100001' }]]);
+    },
+  );
 });
 
 describe('replies', () => {

@@ -17,7 +17,8 @@ export type AmountForm = Record<string, any> & { amount?: number | string; token
 /** A new amount form: empty, with the token of the first saved card when the user has one. */
 export function amount_form(user: User | undefined = app_state.user): AmountForm {
   const first: unknown = Array.isArray(user?.cards) ? user.cards[0] : undefined;
-  const token = typeof first === 'object' && first !== null ? (first as { token?: unknown }).token : undefined;
+  const token =
+    typeof first === 'object' && first !== null ? (first as { token?: unknown }).token : undefined;
   return token === undefined ? {} : { token: token as string };
 }
 
@@ -29,7 +30,10 @@ export function open_payout(member: 'cashout_box' | 'withdraw_box'): void {
 
 /** What an amount form sends: the amount, the card's token when one is chosen, and the sender. */
 export function amount_body(form: AmountForm): { amount: number; token?: string; o_id: unknown } {
-  const body: { amount: number; token?: string; o_id: unknown } = { amount: amount_of(form), o_id: form.o_id };
+  const body: { amount: number; token?: string; o_id: unknown } = {
+    amount: amount_of(form),
+    o_id: form.o_id,
+  };
   if (form.token !== undefined) body.token = form.token;
   return body;
 }

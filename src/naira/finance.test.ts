@@ -16,7 +16,10 @@ vi.mock('@/coins/market', () => ({
   refresh_market: () => log.push('refresh_market'),
   build_chart: () => log.push('chart'),
 }));
-vi.mock('@/accounts/people', () => ({ fetch_pro: (id: string) => log.push('fetch_pro ' + id), view_profile: vi.fn() }));
+vi.mock('@/accounts/people', () => ({
+  fetch_pro: (id: string) => log.push('fetch_pro ' + id),
+  view_profile: vi.fn(),
+}));
 vi.mock('@/giftcards/catalogue', () => ({ fetch_assets: () => log.push('assets') }));
 vi.mock('./cards', () => ({ clear: () => log.push('clear') }));
 vi.mock('@/core/profile', async (actual) => ({
@@ -51,7 +54,10 @@ const ada: User = {
   o_id: 'ZD100001',
   in_currency: 'ngn',
   cards: [{ token: 'flw-1', number: '4081' }, { token: 'flw-2' }],
-  naira_wallet: { balance: 1000, transactions: [{ amount: 250, credit: true, description: 'In', date: '2026-12-01' }] },
+  naira_wallet: {
+    balance: 1000,
+    transactions: [{ amount: 250, credit: true, description: 'In', date: '2026-12-01' }],
+  },
 };
 
 beforeEach(async () => {
@@ -89,7 +95,16 @@ describe('the finance controller start', () => {
       'assets',
       'chart',
     ]);
-    expect(FINANCE_POPUPS).toEqual(['newcard_box', 'avs_box', 'pin_box', 'otp_box', 'web_box', 'cashout_box', 'withdraw_box', 'fund_box']);
+    expect(FINANCE_POPUPS).toEqual([
+      'newcard_box',
+      'avs_box',
+      'pin_box',
+      'otp_box',
+      'web_box',
+      'cashout_box',
+      'withdraw_box',
+      'fund_box',
+    ]);
     expect(app_state.card_type).toBeUndefined();
     expect(app_state.transaction).toEqual({ token: 'flw-1' });
     expect(app_state.dropfilter).toBe('');
@@ -121,7 +136,13 @@ describe('the finance controller start', () => {
 describe('view_coin_transaction', () => {
   it('shows a copy: the popup cannot change the movement in the profile', () => {
     const show = vi.fn();
-    app_state.coin_transaction_box = { member: 'coin_transaction_box', page: {}, shown: false, show, hide: vi.fn() };
+    app_state.coin_transaction_box = {
+      member: 'coin_transaction_box',
+      page: {},
+      shown: false,
+      show,
+      hide: vi.fn(),
+    };
     const movement = { amount: 0.5, address: 'bc1-old', meta: { note: 'n' } };
     app_state.user = { o_id: 'ZD100001', bitcoin_wallet: { transactions: [movement] } } as User;
     view_coin_transaction(movement);
@@ -204,13 +225,16 @@ describe('the wallet screens', () => {
     ['Wallet tab', WalletScreen, true],
     ['Naira-wallet screen', PaymentScreen, false],
     ['Naira-wallet screen', PaymentScreen, true],
-  ])('%s with isagent %s: "Deposit", "Withdraw" and "Send To ..." only for customers', (_, screen, isagent) => {
-    const w = open(screen, { ...ada, isagent });
-    const labels = w.findAll('.naira-button').map((b) => b.text());
-    expect(labels).toEqual(isagent ? [] : ['Deposit', 'Withdraw']);
-    const entries = w.findAll('.send-entry');
-    expect(entries.map((e) => e.text())).toEqual(['Transfer to bank', 'Send To ...']);
-    expect(entries[0]!.attributes('disabled')).toBeUndefined();
-    expect(entries[1]!.attributes('disabled')).toBe(isagent ? '' : undefined);
-  });
+  ])(
+    '%s with isagent %s: "Deposit", "Withdraw" and "Send To ..." only for customers',
+    (_, screen, isagent) => {
+      const w = open(screen, { ...ada, isagent });
+      const labels = w.findAll('.naira-button').map((b) => b.text());
+      expect(labels).toEqual(isagent ? [] : ['Deposit', 'Withdraw']);
+      const entries = w.findAll('.send-entry');
+      expect(entries.map((e) => e.text())).toEqual(['Transfer to bank', 'Send To ...']);
+      expect(entries[0]!.attributes('disabled')).toBeUndefined();
+      expect(entries[1]!.attributes('disabled')).toBe(isagent ? '' : undefined);
+    },
+  );
 });

@@ -18,7 +18,6 @@ export const NUBAN_LENGTH = 10;
 /** A record whose holder can be looked up: a send-to-bank form or a `bank_account`. */
 export type LookupRecord = (Record<string, any> & { bank?: Bank; account_number?: string }) | undefined;
 
-
 export const bankName = (bank: unknown): string =>
   isRecord(bank) && bank.Name != null ? String(bank.Name) : '';
 

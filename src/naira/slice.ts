@@ -10,7 +10,12 @@ export type SendToUser = {
 } & Record<string, any>;
 
 /** A send-to-user record with no recipient and nothing typed. */
-export const new_direct = (): SendToUser => ({ user: {}, user_id: undefined, amount: undefined, o_id: undefined });
+export const new_direct = (): SendToUser => ({
+  user: {},
+  user_id: undefined,
+  amount: undefined,
+  o_id: undefined,
+});
 
 export interface NairaSlice {
   addressed: boolean;

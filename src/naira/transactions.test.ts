@@ -8,21 +8,42 @@ import { wrap } from '../../tests/fixtures/ionic-stubs';
 const nav = vi.hoisted(() => ({ go: vi.fn() }));
 vi.mock('@/core/nav', () => nav);
 
-const { RECENT_ROWS, recentTransactions, sortTransactions, statusText, transactionProfile, transactions, view_transaction } =
-  await import('./transactions');
+const {
+  RECENT_ROWS,
+  recentTransactions,
+  sortTransactions,
+  statusText,
+  transactionProfile,
+  transactions,
+  view_transaction,
+} = await import('./transactions');
 const { default: NairaTransactionPopup } = await import('./popups/NairaTransactionPopup.vue');
 const { default: NairaRecent } = await import('./components/NairaRecent.vue');
 const { default: NairaTransactionRow } = await import('./components/NairaTransactionRow.vue');
 const { default: NairaSummary } = await import('./components/NairaSummary.vue');
 
-const box = (): { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn>; shown: boolean; member: string; page: object } => ({
+const box = (): {
+  show: ReturnType<typeof vi.fn>;
+  hide: ReturnType<typeof vi.fn>;
+  shown: boolean;
+  member: string;
+  page: object;
+} => ({
   show: vi.fn(),
   hide: vi.fn(),
   shown: false,
   member: 'x',
   page: {},
 });
-const stubs = { IonIcon: true, IonButton: wrap, IonButtons: wrap, IonContent: wrap, IonHeader: wrap, IonTitle: wrap, IonToolbar: wrap };
+const stubs = {
+  IonIcon: true,
+  IonButton: wrap,
+  IonButtons: wrap,
+  IonContent: wrap,
+  IonHeader: wrap,
+  IonTitle: wrap,
+  IonToolbar: wrap,
+};
 
 const day = (d: number) => `2026-12-${String(d).padStart(2, '0')}T10:00:00.000Z`;
 const entry = (d: number, extra: NairaTransaction = {}): NairaTransaction => ({
@@ -50,8 +71,20 @@ beforeEach(() => {
 
 describe('the sorted list', () => {
   it('puts the newest first, entries without a date last, and keeps the server order on ties', () => {
-    const list = [entry(3), { description: 'no date' }, entry(9), entry(5, { description: 'tie a' }), entry(5, { description: 'tie b' })];
-    expect(sortTransactions(list).map((t) => t.description)).toEqual(['entry 9', 'tie a', 'tie b', 'entry 3', 'no date']);
+    const list = [
+      entry(3),
+      { description: 'no date' },
+      entry(9),
+      entry(5, { description: 'tie a' }),
+      entry(5, { description: 'tie b' }),
+    ];
+    expect(sortTransactions(list).map((t) => t.description)).toEqual([
+      'entry 9',
+      'tie a',
+      'tie b',
+      'entry 3',
+      'no date',
+    ]);
   });
 
   it.each([[undefined], [null], ['text'], [{}]])('reads %j as no transactions', (list) => {
@@ -59,8 +92,13 @@ describe('the sorted list', () => {
   });
 
   it('shows the 6 newest of 7 under "Most Recent" and all 7 on the transactions screen', () => {
-    signIn({ in_currency: 'ngn', naira_wallet: { transactions: [1, 7, 3, 5, 2, 6, 4].map((d) => entry(d)) } });
-    expect(recentTransactions.value.map((t) => t.description)).toEqual([7, 6, 5, 4, 3, 2].map((d) => `entry ${d}`));
+    signIn({
+      in_currency: 'ngn',
+      naira_wallet: { transactions: [1, 7, 3, 5, 2, 6, 4].map((d) => entry(d)) },
+    });
+    expect(recentTransactions.value.map((t) => t.description)).toEqual(
+      [7, 6, 5, 4, 3, 2].map((d) => `entry ${d}`),
+    );
     expect(transactions.value).toHaveLength(7);
     expect(RECENT_ROWS).toBe(6);
   });
@@ -85,7 +123,9 @@ describe('view_transaction', () => {
     expect(app_state.naira_transaction_box?.show).toHaveBeenCalledOnce();
     app_state.transaction!.amount = 4321;
     app_state.transaction!.bank.Name = 'changed';
-    expect(app_state.user?.naira_wallet?.transactions?.[0]).toEqual(entry(2, { bank: { Name: 'Zenith Bank' } }));
+    expect(app_state.user?.naira_wallet?.transactions?.[0]).toEqual(
+      entry(2, { bank: { Name: 'Zenith Bank' } }),
+    );
   });
 });
 
@@ -101,7 +141,10 @@ describe('the transaction list', () => {
   });
 
   it('draws 6 rows of 7, "See All" opens the transactions screen and a tap opens the entry', async () => {
-    signIn({ in_currency: 'ngn', naira_wallet: { transactions: [1, 2, 3, 4, 5, 6, 7].map((d) => entry(d)) } });
+    signIn({
+      in_currency: 'ngn',
+      naira_wallet: { transactions: [1, 2, 3, 4, 5, 6, 7].map((d) => entry(d)) },
+    });
     const w = mount(NairaRecent, { global: { stubs } });
     const rows = w.findAll('.naira-row');
     expect(rows).toHaveLength(6);
@@ -209,7 +252,12 @@ describe('the transaction popup', () => {
       date: day(3),
     });
     expect(line('Sent To')).toHaveLength(2);
-    expect(w.get('.nt-bank').findAll('span').map((s) => s.text())).toEqual(['NGOZI ADEBAYO', '0691234567', 'Zenith Bank']);
+    expect(
+      w
+        .get('.nt-bank')
+        .findAll('span')
+        .map((s) => s.text()),
+    ).toEqual(['NGOZI ADEBAYO', '0691234567', 'Zenith Bank']);
     expect(line('Sent To')[1]).toBe('@ngozi');
     expect(w.get('.nt-amount').text()).toBe('-₦15,000.00');
     expect(w.get('.nt-amount').classes()).toContain('debit');

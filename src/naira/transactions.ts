@@ -58,7 +58,9 @@ export function statusText(t: NairaTransaction): string {
 
 export function hasFee(t: NairaTransaction): boolean {
   const fee = Number(t.fee);
-  return t.fee !== undefined && t.fee !== null && (t.fee as unknown) !== '' && Number.isFinite(fee) && fee !== 0;
+  return (
+    t.fee !== undefined && t.fee !== null && (t.fee as unknown) !== '' && Number.isFinite(fee) && fee !== 0
+  );
 }
 
 /** The display currency of the profile: "ngn", "usd", or none while the field holds neither. */
@@ -83,7 +85,8 @@ export function transactionProfile(t: NairaTransaction | undefined): PublicProfi
     ...COINS.flatMap((c) => list(app_state[c.traders])),
   ];
   return known.find(
-    (p): p is PublicProfile => isProfile(p) && typeof p.user_name === 'string' && p.user_name.trim().toLowerCase() === name,
+    (p): p is PublicProfile =>
+      isProfile(p) && typeof p.user_name === 'string' && p.user_name.trim().toLowerCase() === name,
   );
 }
 

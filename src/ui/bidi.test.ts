@@ -10,7 +10,11 @@ describe('isolated', () => {
     ['right-to-left letters without marks stay', 'مرحبا Ada', 'مرحبا Ada'],
     ['nothing', undefined, ''],
     ['a number', 42, '42'],
-    ['an override becomes an isolate, closed at the end', `photo${RLO}gnp.exe`, `${FSI}photo${RLI}gnp.exe${PDI}${PDI}`],
+    [
+      'an override becomes an isolate, closed at the end',
+      `photo${RLO}gnp.exe`,
+      `${FSI}photo${RLI}gnp.exe${PDI}${PDI}`,
+    ],
     ['a closed override', `${LRO}abc${PDF} and more`, `${FSI}${LRI}abc${PDI} and more${PDI}`],
     ['embeddings too', `${RLE}x${LRE}y`, `${FSI}${RLI}x${LRI}y${PDI}${PDI}${PDI}`],
     ['a stray closing mark cannot close the outer isolate', `a${PDF}${PDI}b`, `${FSI}ab${PDI}`],

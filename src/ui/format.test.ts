@@ -55,11 +55,14 @@ describe('number forms', () => {
     [formatUsd, -1e308, '-'],
     [formatNgn, -1e308, undefined],
     [formatCoin, -1e308, '+'],
-  ] as const)('%o of %s with direction %j has one sign, then only digits and separators', (form, amount, direction) => {
-    const text = form(amount, direction);
-    expect(text.match(/[+-]/g)).toHaveLength(1);
-    expect(text).toMatch(/^[+-](₦|USD |NGN )?\d{1,3}(,\d{3})+(\.\d+)?$/);
-  });
+  ] as const)(
+    '%o of %s with direction %j has one sign, then only digits and separators',
+    (form, amount, direction) => {
+      const text = form(amount, direction);
+      expect(text.match(/[+-]/g)).toHaveLength(1);
+      expect(text).toMatch(/^[+-](₦|USD |NGN )?\d{1,3}(,\d{3})+(\.\d+)?$/);
+    },
+  );
 
   it.each([
     [10, '+10.00%'],

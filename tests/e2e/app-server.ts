@@ -23,7 +23,8 @@ export function serveApp(root: string, exchangeHost: string): Promise<Server> {
     let body = cache.get(file);
     if (!body) {
       body = readFileSync(file);
-      if (TEXT.has(extname(file))) body = Buffer.from(body.toString('utf8').replaceAll(EXCHANGE_HOST, exchangeHost));
+      if (TEXT.has(extname(file)))
+        body = Buffer.from(body.toString('utf8').replaceAll(EXCHANGE_HOST, exchangeHost));
       cache.set(file, body);
     }
     return body;
@@ -31,7 +32,8 @@ export function serveApp(root: string, exchangeHost: string): Promise<Server> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = resolve(root, '.' + path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(read(file));
   });

@@ -28,7 +28,10 @@ async function standIn() {
   const { BTC, ETH, USDT } = state.rates;
   const coin = (wallet: any, r: any) => wallet.balance * r.selling.usd * r.sell_rates;
   const total =
-    ada.naira_wallet.balance + coin(ada.bitcoin_wallet, BTC) + coin(ada.ethereum_wallet, ETH) + coin(ada.usdt_wallet, USDT);
+    ada.naira_wallet.balance +
+    coin(ada.bitcoin_wallet, BTC) +
+    coin(ada.ethereum_wallet, ETH) +
+    coin(ada.usdt_wallet, USDT);
   return { ada, total };
 }
 
@@ -116,7 +119,9 @@ describe('cash-out', () => {
 
     const { ada, total } = await standIn();
     expect(ada.naira_wallet.transactions.filter((t: any) => t.amount === typed)).toHaveLength(1);
-    await expect.poll(() => p.page.locator('[data-test="total-balance"]').innerText()).toBe('NGN ' + money(total));
+    await expect
+      .poll(() => p.page.locator('[data-test="total-balance"]').innerText())
+      .toBe('NGN ' + money(total));
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -12,7 +12,8 @@ async function ada(path: string): Promise<Phone> {
 }
 
 const chatOf = async (id: string) => (await exchange.state()).chats.find((c: any) => c._id === id);
-const events = async (name: string) => ((await exchange.sockets()).events as any[]).filter((e) => e.event === name);
+const events = async (name: string) =>
+  ((await exchange.sockets()).events as any[]).filter((e) => e.event === name);
 
 async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, ms = 8000): Promise<T> {
   const end = Date.now() + ms;
@@ -49,7 +50,10 @@ describe('agent chat', () => {
     const p = await ada('/front/trade');
     await p.page.locator('.chat-row').first().waitFor();
     await openConversation(p, 'Kemi');
-    const read = await until(() => events('read'), (e) => e.length > 0);
+    const read = await until(
+      () => events('read'),
+      (e) => e.length > 0,
+    );
     expect(read[0].data._id).toBe('chat-ada-kemi');
     await expect(p.page.locator('.msg.mine').first().innerText()).resolves.toContain('0.004 BTC');
     await expect(p.page.locator('.msg.theirs').first().innerText()).resolves.toContain('Hello Ada');
@@ -57,16 +61,35 @@ describe('agent chat', () => {
     const field = p.page.locator('ion-textarea textarea');
     await field.fill('Please send the <b>address</b> again');
     await p.page.locator('ion-button.send').click();
-    const stored = await until(() => chatOf('chat-ada-kemi'), (c) => c.conversations.length >= 5);
-    expect(stored.conversations[4]).toMatchObject({ user: 'usr-ada', message: 'Please send the <b>address</b> again' });
-    const sent = await until(() => events('message'), (e) => e.length > 0);
-    expect(sent[0].data).toMatchObject({ _id: 'chat-ada-kemi', user: 'usr-ada', message: 'Please send the <b>address</b> again' });
+    const stored = await until(
+      () => chatOf('chat-ada-kemi'),
+      (c) => c.conversations.length >= 5,
+    );
+    expect(stored.conversations[4]).toMatchObject({
+      user: 'usr-ada',
+      message: 'Please send the <b>address</b> again',
+    });
+    const sent = await until(
+      () => events('message'),
+      (e) => e.length > 0,
+    );
+    expect(sent[0].data).toMatchObject({
+      _id: 'chat-ada-kemi',
+      user: 'usr-ada',
+      message: 'Please send the <b>address</b> again',
+    });
     await expect(field.inputValue()).resolves.toBe('');
 
     // The agent answers on the server and announces it with "new"; no pull, no reload by hand.
-    await until(() => chatOf('chat-ada-kemi'), (c) => c.conversations.length >= 6);
+    await until(
+      () => chatOf('chat-ada-kemi'),
+      (c) => c.conversations.length >= 6,
+    );
     const theirs = p.page.locator('.msg.theirs');
-    await until(() => theirs.count(), (n) => n >= 3);
+    await until(
+      () => theirs.count(),
+      (n) => n >= 3,
+    );
     expect(await p.page.locator('.msg').last().getAttribute('class')).toContain('theirs');
     await expect(p.page.locator('.msg.mine .text', { hasText: '<b>address</b>' }).count()).resolves.toBe(1);
     expect(await p.page.locator('.msg b').count()).toBe(0);
@@ -131,12 +154,18 @@ describe('agent chat', () => {
       (r) => !!r,
     );
     expect(upload!.fields).toMatchObject({ _id: 'chat-ada-kemi', user: 'usr-ada', read: 'false' });
-    const stored = await until(() => chatOf('chat-ada-kemi'), (c) => c.conversations.length >= 5);
+    const stored = await until(
+      () => chatOf('chat-ada-kemi'),
+      (c) => c.conversations.length >= 5,
+    );
     const path = stored.conversations[4].media;
     expect(path).toBeTruthy();
     const img = p.page.locator(`.msg.mine img.pic[src$="${path}"]`);
     await img.waitFor();
-    await until(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth), (w) => w > 0);
+    await until(
+      () => img.evaluate((el: HTMLImageElement) => el.naturalWidth),
+      (w) => w > 0,
+    );
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

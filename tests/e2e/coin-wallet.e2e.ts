@@ -1,9 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { closeAlert, enterPin, exchange, findState, open, phone, screenshot, useBrowser, type Phone } from './support';
+import {
+  closeAlert,
+  enterPin,
+  exchange,
+  findState,
+  open,
+  phone,
+  screenshot,
+  useBrowser,
+  type Phone,
+} from './support';
 
 useBrowser();
 
-const WALLETS: Record<string, string> = { BTC: 'bitcoin_wallet', ETH: 'ethereum_wallet', USDT: 'usdt_wallet' };
+const WALLETS: Record<string, string> = {
+  BTC: 'bitcoin_wallet',
+  ETH: 'ethereum_wallet',
+  USDT: 'usdt_wallet',
+};
 
 /** A seeded user on the orders screen, the rates and orders loaded. */
 async function signedIn(email: string): Promise<Phone> {
@@ -22,7 +36,10 @@ async function signedIn(email: string): Promise<Phone> {
 
 /** Opens a screen inside the running app, as its opener would. */
 const goto = (p: Phone, path: string) =>
-  p.page.evaluate((to) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(to), path);
+  p.page.evaluate(
+    (to) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(to),
+    path,
+  );
 
 /** What `view_wallet` does with a coin's rate record: the user's wallet of that coin, rate parts copied in. */
 async function openWallet(p: Phone, code: string): Promise<void> {
@@ -31,7 +48,8 @@ async function openWallet(p: Phone, code: string): Promise<void> {
       const s = (window as any).__state;
       const rates = s[code.toLowerCase()];
       const wallet = s.user[field];
-      for (const part of ['fee', 'buying', 'selling', 'buy_rates', 'sell_rates']) wallet[part] = rates[part] === undefined ? undefined : JSON.parse(JSON.stringify(rates[part]));
+      for (const part of ['fee', 'buying', 'selling', 'buy_rates', 'sell_rates'])
+        wallet[part] = rates[part] === undefined ? undefined : JSON.parse(JSON.stringify(rates[part]));
       s.coin = wallet;
     },
     [code, WALLETS[code]],
@@ -42,7 +60,8 @@ async function openWallet(p: Phone, code: string): Promise<void> {
 
 const screen = (p: Phone) => p.page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 const popup = (p: Phone, member: string) => p.page.locator(`.popup-${member}`);
-const requestsTo = async (path: string) => (await exchange.requests()).filter((r) => r.path === '/api/' + path);
+const requestsTo = async (path: string) =>
+  (await exchange.requests()).filter((r) => r.path === '/api/' + path);
 const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 /** A naira figure as the screens write it. */
 const naira = (n: number) => '₦' + twoDecimals.format(n);
@@ -156,7 +175,14 @@ describe('market orders', () => {
     await order.waitFor({ state: 'visible' });
     const sent = await requestsTo('market/sell');
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toMatchObject({ o_id: 'ZD100001', amount: '0.00100', rates: 1530, usd: 97315.5, coin: 'BTC', symbol: 'btc' });
+    expect(sent[0].body).toMatchObject({
+      o_id: 'ZD100001',
+      amount: '0.00100',
+      rates: 1530,
+      usd: 97315.5,
+      coin: 'BTC',
+      symbol: 'btc',
+    });
     expect(naira(charge(sent[0].body))).toBe(shown);
     expect(naira((await lastOrder()).payout)).toBe(shown);
     await order.getByText('+' + shown).waitFor();
@@ -290,7 +316,9 @@ describe('affiliate rate publishing', () => {
     await closeAlert(p, 'You stopped selling ETH.');
     await selling.locator('ion-button', { hasText: 'Start selling' }).waitFor();
     const state = await exchange.state();
-    expect(state.users.find((u: any) => u.o_id === 'ZD100003').ethereum_wallet.affiliate.allow_buy).toBe(false);
+    expect(state.users.find((u: any) => u.o_id === 'ZD100003').ethereum_wallet.affiliate.allow_buy).toBe(
+      false,
+    );
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -32,9 +32,24 @@ async function launchWithLink(p: Phone, link: string): Promise<void> {
 
 describe('links that arrive while the splash screen is up', () => {
   it.each([
-    ['a promo link on a fresh launch opens the phone entry with the referral id', 'promo/ZD100001', false, /\/refferal\/ZD100001$/],
-    ['a promo link with a stored user opens the phone entry in place of the password screen', 'promo/ZD100003', true, /\/refferal\/ZD100003$/],
-    ['a profile link with a stored user leaves the password screen first', 'profile/ZD100003', true, /\/password$/],
+    [
+      'a promo link on a fresh launch opens the phone entry with the referral id',
+      'promo/ZD100001',
+      false,
+      /\/refferal\/ZD100001$/,
+    ],
+    [
+      'a promo link with a stored user opens the phone entry in place of the password screen',
+      'promo/ZD100003',
+      true,
+      /\/refferal\/ZD100003$/,
+    ],
+    [
+      'a profile link with a stored user leaves the password screen first',
+      'profile/ZD100003',
+      true,
+      /\/password$/,
+    ],
     ['a profile link on a fresh launch leaves start first', 'profile/ZD100003', false, /\/start$/],
     ['an unknown path changes nothing', 'gift/ZD100001', false, /\/start$/],
     ['an id of ".." opens nothing', 'promo/%2E%2E', false, /\/start$/],

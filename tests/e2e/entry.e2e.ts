@@ -24,13 +24,17 @@ const BAD_CODE =
 /** Waits for the page transition to end, then takes the screenshot. */
 async function shot(p: Phone, name: string): Promise<void> {
   await p.page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   await p.page.waitForTimeout(150);
   await screenshot(p, name);
 }
-const button = (page: Page, name: string) => top(page).locator('ion-button', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
-const disabled = (page: Page, name: string) => button(page, name).evaluate((b: HTMLIonButtonElement) => b.disabled);
+const button = (page: Page, name: string) =>
+  top(page).locator('ion-button', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+const disabled = (page: Page, name: string) =>
+  button(page, name).evaluate((b: HTMLIonButtonElement) => b.disabled);
 
 /** Requests to an API path fail in transport until the returned function is called. */
 async function unreachable(p: Phone, path: string): Promise<() => Promise<void>> {
@@ -62,7 +66,13 @@ describe('the entry road', () => {
     await prefix.waitFor();
     expect(await prefix.evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex].text)).toBe('(+234)');
     expect(await prefix.locator('option').allTextContents()).toEqual([
-      '(+234)', '(+1)', '(+233)', '(+27)', '(+254)', '(+86)', '(+81)',
+      '(+234)',
+      '(+1)',
+      '(+233)',
+      '(+27)',
+      '(+254)',
+      '(+86)',
+      '(+81)',
     ]);
     expect(await disabled(page, 'Continue')).toBe(true);
     await shot(p, 'entry-phone');
@@ -76,7 +86,9 @@ describe('the entry road', () => {
     expect(await storedKey(p, 'phone')).toBe('8120000001');
     expect(await storedKey(p, 'email')).toBeUndefined();
 
-    await expect.poll(() => top(page).locator('.code-wait').textContent()).toContain('Please wait until 59s before you resend the code.');
+    await expect
+      .poll(() => top(page).locator('.code-wait').textContent())
+      .toContain('Please wait until 59s before you resend the code.');
     expect(await disabled(page, 'Resend Code')).toBe(true);
     await shot(p, 'entry-code');
     await top(page).getByPlaceholder('Your Code').fill('000000');
@@ -109,11 +121,18 @@ describe('the entry road', () => {
       ip: '127.0.0.1',
     });
     expect(signup).not.toHaveProperty('pushtoken');
-    await expect.poll(() => top(page).textContent()).toContain('Hello Amaka obi, You can now trade cryptocurrency at the best rate.');
+    await expect
+      .poll(() => top(page).textContent())
+      .toContain('Hello Amaka obi, You can now trade cryptocurrency at the best rate.');
     expect((await storedKey(p, 'user'))?.email).toBe('amaka@zeredivev.test');
     expect(await storedKey(p, 'phone')).toBeUndefined();
     // The code screen left behind keeps no code in its field.
-    expect(await page.evaluate((c) => [...document.querySelectorAll('input')].filter((i) => i.value === c).length, code)).toBe(0);
+    expect(
+      await page.evaluate(
+        (c) => [...document.querySelectorAll('input')].filter((i) => i.value === c).length,
+        code,
+      ),
+    ).toBe(0);
     await shot(p, 'entry-congrats');
     await button(page, 'Continue').click();
     await page.waitForURL(/\/front\/wallet$/);
@@ -165,13 +184,19 @@ describe('the entry road', () => {
     await pastSplash(p);
     await page.waitForURL(/\/password$/);
     await expect.poll(() => top(page).locator('h1').textContent()).toBe('Welcome back, Tunde!');
-    await expect.poll(() => top(page).locator('.pw-photo img').getAttribute('src')).toMatch(/\/media\/users\/tunde\.png$/);
+    await expect
+      .poll(() => top(page).locator('.pw-photo img').getAttribute('src'))
+      .toMatch(/\/media\/users\/tunde\.png$/);
     await shot(p, 'entry-password');
     await top(page).getByPlaceholder('Password').fill('Passw0rd!');
     await button(page, 'LOGIN').click();
     await page.waitForURL(/\/front\/home$/);
     const [login] = await bodiesOf('users/login');
-    expect(login).toMatchObject({ email: 'tunde@zeredivev.test', pushtoken: 'push-77', password: 'Passw0rd!' });
+    expect(login).toMatchObject({
+      email: 'tunde@zeredivev.test',
+      pushtoken: 'push-77',
+      password: 'Passw0rd!',
+    });
     expect(quiet(p)).toEqual([]);
     await p.context.close();
   });
@@ -215,7 +240,10 @@ describe('the entry road', () => {
     await top(page).getByPlaceholder('Password').fill('Passw0rd!');
     await button(page, 'LOGIN').click();
     await page.waitForURL(/\/front\/home$/);
-    expect((await bodiesOf('users/login')).map((b) => b.email)).toEqual(['tunde@zeredivev.test', 'tunde@zeredivev.test']);
+    expect((await bodiesOf('users/login')).map((b) => b.email)).toEqual([
+      'tunde@zeredivev.test',
+      'tunde@zeredivev.test',
+    ]);
     expect(quiet(p)).toEqual([]);
     await p.context.close();
   });
@@ -232,11 +260,18 @@ describe('the entry road', () => {
     await button(page, 'Continue').click();
     await closeAlert(p, 'We sent a verification code');
     await page.waitForURL(/\/code$/);
-    expect((await bodiesOf('users/phone_auth'))[0]).toMatchObject({ phone: '8120000009', email: 'chioma@zeredivev.test' });
-    await top(page).getByPlaceholder('Your Code').fill(await exchange.code());
+    expect((await bodiesOf('users/phone_auth'))[0]).toMatchObject({
+      phone: '8120000009',
+      email: 'chioma@zeredivev.test',
+    });
+    await top(page)
+      .getByPlaceholder('Your Code')
+      .fill(await exchange.code());
     await button(page, 'Continue').click();
     await page.waitForURL(/\/register$/);
-    expect(await top(page).getByPlaceholder('Email', { exact: true }).inputValue()).toBe('chioma@zeredivev.test');
+    expect(await top(page).getByPlaceholder('Email', { exact: true }).inputValue()).toBe(
+      'chioma@zeredivev.test',
+    );
     expect(await top(page).getByPlaceholder('Referral ID').inputValue()).toBe('');
     await p.context.close();
   });
@@ -250,7 +285,9 @@ describe('the entry road', () => {
     expect(page.url()).toMatch(/\/account$/);
     await shot(p, 'entry-account');
     await open(p, '/welcome');
-    await top(page).getByText('Hello Tunde Bakare, You can now trade cryptocurrency at the best rate.').waitFor();
+    await top(page)
+      .getByText('Hello Tunde Bakare, You can now trade cryptocurrency at the best rate.')
+      .waitFor();
     await shot(p, 'entry-welcome');
     await button(page, 'Open wallet').click();
     await page.waitForURL(/\/front\/wallet$/);

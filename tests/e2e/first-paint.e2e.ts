@@ -24,7 +24,9 @@ describe('the first paint', () => {
             if (!fcp) return;
             const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
             done({
-              before: resources.filter((r) => r.startTime < fcp.startTime).map((r) => new URL(r.name).pathname),
+              before: resources
+                .filter((r) => r.startTime < fcp.startTime)
+                .map((r) => new URL(r.name).pathname),
               icon: resources.find((r) => r.name.endsWith('/img/icon.png'))?.initiatorType,
               background: (window as any).firstBackground,
             });
@@ -51,7 +53,9 @@ describe('the first paint', () => {
     /** The page transition has ended. */
     const settled = () =>
       p.page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       );
     const screens = ['/security', '/settings', '/legal', '/contacts', '/orders', '/transfer'];
     for (const s of screens) {
@@ -93,7 +97,10 @@ describe('the first paint', () => {
     await p.page.locator('.home-search').click();
     await expect.poll(() => asked).toBe(true);
     release();
-    await p.page.locator('ion-modal.popup-search_box').getByPlaceholder('Search').waitFor({ state: 'visible' });
+    await p.page
+      .locator('ion-modal.popup-search_box')
+      .getByPlaceholder('Search')
+      .waitFor({ state: 'visible' });
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

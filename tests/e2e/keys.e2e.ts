@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { ElementHandle, Locator } from 'playwright-core';
-import { exchange, findState, open, screenEntered, phone, screenshot, useBrowser, type Phone } from './support';
+import {
+  exchange,
+  findState,
+  open,
+  screenEntered,
+  phone,
+  screenshot,
+  useBrowser,
+  type Phone,
+} from './support';
 
 useBrowser();
 

@@ -60,8 +60,12 @@ describe('market overview', () => {
     const trade = popup(p.page, 'trade_box');
     await trade.getByText('Available trades').waitFor();
     // Bola's ETH wallet has only allow_buy on: a selling offer, so Ada can buy from it and not sell to it.
-    expect(await trade.locator('.coin-eth ion-button', { hasText: 'Buy' }).getAttribute('disabled')).toBeNull();
-    expect(await trade.locator('.coin-eth ion-button', { hasText: 'Sell' }).getAttribute('disabled')).not.toBeNull();
+    expect(
+      await trade.locator('.coin-eth ion-button', { hasText: 'Buy' }).getAttribute('disabled'),
+    ).toBeNull();
+    expect(
+      await trade.locator('.coin-eth ion-button', { hasText: 'Sell' }).getAttribute('disabled'),
+    ).not.toBeNull();
     await p.page.waitForTimeout(400);
     await screenshot(p, 'market-trade-popup');
     await trade.getByRole('button', { name: 'Close' }).click();
@@ -82,10 +86,19 @@ describe('market overview', () => {
     await popup(p.page, 'order_box').getByText('Transaction ID').waitFor();
     const sent = await buys();
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.body).toMatchObject({ o_id: 'ZD100001', amount: '0.0010', pool_id: 'POOL-BOLA-01', coin: 'BTC', rates: 1545, usd: 96480 });
+    expect(sent[0]!.body).toMatchObject({
+      o_id: 'ZD100001',
+      amount: '0.0010',
+      pool_id: 'POOL-BOLA-01',
+      coin: 'BTC',
+      rates: 1545,
+      usd: 96480,
+    });
     expect(naira(charge(sent[0]!.body))).toBe(shown);
     expect(naira((await exchange.state()).orders.at(-1).payout)).toBe(shown);
-    await popup(p.page, 'order_box').getByText('-' + shown).waitFor();
+    await popup(p.page, 'order_box')
+      .getByText('-' + shown)
+      .waitFor();
     await expect.poll(() => buy.evaluate((m: any) => m.isOpen)).toBe(false);
     await expect.poll(() => popup(p.page, 'trade_box').evaluate((m: any) => m.isOpen)).toBe(false);
     expect(p.errors).toEqual([]);
@@ -96,7 +109,11 @@ describe('market overview', () => {
     const p = await as('ada@zeredivev.test', '/front/marketplace');
     await p.page.locator('.spotlight').waitFor();
     const { buy } = await buyPopup(p, '0.5');
-    await exchange.next({ path: 'market/affiliate/buy', kind: 'refuse', message: 'Insufficient balance: this order costs too much.' });
+    await exchange.next({
+      path: 'market/affiliate/buy',
+      kind: 'refuse',
+      message: 'Insufficient balance: this order costs too much.',
+    });
     await buy.getByRole('button', { name: 'BUY' }).click();
     await enterPin(p.page, '1234');
     expect(await alertText(p.page)).toBe('Insufficient balance: this order costs too much.');
@@ -131,7 +148,12 @@ describe('affiliate sale', () => {
     await order.getByText('Transaction ID').waitFor();
     const sent = (await exchange.requests()).filter((r) => r.path === '/api/market/affiliate/sell');
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.body).toMatchObject({ amount: '0.001', pool_id: 'POOL-BOLA-01', rates: 1495, usd: 97315.5 });
+    expect(sent[0]!.body).toMatchObject({
+      amount: '0.001',
+      pool_id: 'POOL-BOLA-01',
+      rates: 1495,
+      usd: 97315.5,
+    });
     expect(naira(charge(sent[0]!.body))).toBe(shown);
     expect(naira((await exchange.state()).orders.at(-1).payout)).toBe(shown);
     await order.getByText('+' + shown).waitFor();
@@ -147,7 +169,9 @@ describe('affiliate purchase without an address', () => {
     const { buy } = await buyPopup(p, '0.01', 'eth');
     await buy.getByRole('button', { name: 'BUY' }).click();
     await enterPin(p.page, '1234');
-    expect(await alertText(p.page)).toBe('Your wallet is not connected, please provide a wallet address to trade.');
+    expect(await alertText(p.page)).toBe(
+      'Your wallet is not connected, please provide a wallet address to trade.',
+    );
     const connect = popup(p.page, 'connect_wallet_box');
     await connect.getByText('Configure ETH wallet').waitFor();
     const field = connect.locator('input');
@@ -181,7 +205,11 @@ describe('affiliate dashboard', () => {
   it("shows today's sales chart, the counts and the affiliate's own rates", async () => {
     const p = await as('bola@zeredivev.test', '/front/home');
     await p.page.waitForFunction(() => document.querySelector('.home-screen') !== null);
-    await expect.poll(async () => (await exchange.requests()).some((r) => r.path.startsWith('/api/users/transactions/'))).toBe(true);
+    await expect
+      .poll(async () =>
+        (await exchange.requests()).some((r) => r.path.startsWith('/api/users/transactions/')),
+      )
+      .toBe(true);
     await p.page.waitForTimeout(300);
     // No control leads here: the address changes as a deep link would change it.
     await p.page.evaluate(() => {

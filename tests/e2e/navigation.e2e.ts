@@ -30,7 +30,11 @@ async function backKey(p: Phone): Promise<void> {
 }
 
 async function tap(p: Phone, selector: string, text?: string): Promise<void> {
-  await p.page.locator(selector, text ? { hasText: text } : {}).locator('visible=true').first().click();
+  await p.page
+    .locator(selector, text ? { hasText: text } : {})
+    .locator('visible=true')
+    .first()
+    .click();
   await rest(p);
 }
 
@@ -63,8 +67,16 @@ async function dashboardBtcWallet(p: Phone): Promise<void> {
   await p.page.waitForURL(/\/crypto_wallet$/);
 }
 
-const ROADS: Array<[road: string, who: string, start: string, steps: (p: Phone) => Promise<void>, ends: string]> = [
-  ['Deposit, Fund by Bank Transfer, an amount and Confirm', 'ada', '/front/home', fundByTransfer, '/front/payment'],
+const ROADS: Array<
+  [road: string, who: string, start: string, steps: (p: Phone) => Promise<void>, ends: string]
+> = [
+  [
+    'Deposit, Fund by Bank Transfer, an amount and Confirm',
+    'ada',
+    '/front/home',
+    fundByTransfer,
+    '/front/payment',
+  ],
   [
     'back key from the Naira wallet through the funding screens',
     'ada',
@@ -211,20 +223,25 @@ describe('signing in and out', () => {
     await p.page.waitForURL(/\/front\/home$/);
     await tap(p, '#tab-button-wallet');
     await expect.poll(() => pageOfAddressOnTop(p)).toBe(true);
-    await expect.poll(() => p.page.locator('.wallet-greeting strong').locator('visible=true').innerText()).toBe('Ada Okafor');
+    await expect
+      .poll(() => p.page.locator('.wallet-greeting strong').locator('visible=true').innerText())
+      .toBe('Ada Okafor');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
 
-  it.each([WAYS_BACK[0]!, WAYS_BACK[2]!])('right after a sign-in %s leaves the Home tab in place', async (_way, way) => {
-    const p = await phone();
-    await signIn(p, 'ada@zeredivev.test');
-    await rest(p);
-    await way(p);
-    expect(path(p)).toBe('/front/home');
-    await expect.poll(() => pageOfAddressOnTop(p)).toBe(true);
-    await p.context.close();
-  });
+  it.each([WAYS_BACK[0]!, WAYS_BACK[2]!])(
+    'right after a sign-in %s leaves the Home tab in place',
+    async (_way, way) => {
+      const p = await phone();
+      await signIn(p, 'ada@zeredivev.test');
+      await rest(p);
+      await way(p);
+      expect(path(p)).toBe('/front/home');
+      await expect.poll(() => pageOfAddressOnTop(p)).toBe(true);
+      await p.context.close();
+    },
+  );
 
   it('a password typed and left behind is gone from its field on return', async () => {
     const p = await phone();

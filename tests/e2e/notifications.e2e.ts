@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { apiPaths, exchange, open, phone, screenshot, signIn, storedKey, useBrowser, type Phone } from './support';
+import {
+  apiPaths,
+  exchange,
+  open,
+  phone,
+  screenshot,
+  signIn,
+  storedKey,
+  useBrowser,
+  type Phone,
+} from './support';
 
 useBrowser();
 
@@ -43,11 +53,21 @@ describe('notifications feed', () => {
     await expect(feedScreen(p).locator('h1').textContent()).resolves.toBe('Feeds');
     await expect.poll(() => rows(p).count()).toBe(5);
     const titles = await rows(p).locator('.note-title').allTextContents();
-    expect(titles).toEqual(['Transfer pending', 'Order confirmed', 'New rates from @bola', 'Gift card sold', 'Welcome to Zeredivev']);
-    const avatars = await rows(p).evaluateAll((els) => els.map((e) => e.querySelector('.note-avatar img') !== null));
+    expect(titles).toEqual([
+      'Transfer pending',
+      'Order confirmed',
+      'New rates from @bola',
+      'Gift card sold',
+      'Welcome to Zeredivev',
+    ]);
+    const avatars = await rows(p).evaluateAll((els) =>
+      els.map((e) => e.querySelector('.note-avatar img') !== null),
+    );
     expect(avatars).toEqual([false, true, true, true, false]);
     const date = await rows(p).first().locator('.note-date').textContent();
-    expect(date).toMatch(/^(January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d{4}, {2}\d{2}:\d{2} (AM|PM)$/);
+    expect(date).toMatch(
+      /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d{4}, {2}\d{2}:\d{2} (AM|PM)$/,
+    );
     await screenshot(p, 'notifications-feed');
 
     await rows(p).nth(1).click();
@@ -55,7 +75,9 @@ describe('notifications feed', () => {
     await expect(popup(p).locator('.note-title').textContent()).resolves.toBe('Order confirmed');
     await popup(p).getByText('Update by', { exact: true }).waitFor();
     await popup(p).getByText('@kemi_zdv', { exact: true }).waitFor();
-    expect(await popup(p).locator('.note-person img').getAttribute('src')).toMatch(/\/media\/agents\/kemi\.png$/);
+    expect(await popup(p).locator('.note-person img').getAttribute('src')).toMatch(
+      /\/media\/agents\/kemi\.png$/,
+    );
     await p.page.waitForTimeout(400);
     await screenshot(p, 'notifications-popup');
     await popup(p).getByRole('button', { name: 'Close' }).click();
@@ -76,7 +98,9 @@ describe('notifications feed', () => {
     const p = await phone({ stored: { user: chidi } });
     await open(p, '/front/notification');
     await feedScreen(p).getByText('No Update.').waitFor();
-    await expect.poll(async () => (await apiPaths()).includes(`users/notifications/${chidi.o_id}`)).toBe(true);
+    await expect
+      .poll(async () => (await apiPaths()).includes(`users/notifications/${chidi.o_id}`))
+      .toBe(true);
     expect(await badge(p).count()).toBe(0);
     await screenshot(p, 'notifications-empty');
     await p.context.close();
@@ -88,10 +112,14 @@ describe('notifications feed', () => {
     await open(p, '/front/notification');
     await expect.poll(() => rows(p).count()).toBe(5);
     // Start-up's load marks read once, the tab's build twice.
-    await expect.poll(async () => (await apiPaths()).filter((x) => x === `users/read_notes/${ada.o_id}`).length).toBe(3);
+    await expect
+      .poll(async () => (await apiPaths()).filter((x) => x === `users/read_notes/${ada.o_id}`).length)
+      .toBe(3);
     await exchange.clearRequests();
     await exchange.next({ path: `users/notifications/${ada.o_id}`, kind: '500' });
-    await p.page.evaluate(() => document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh')));
+    await p.page.evaluate(() =>
+      document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh')),
+    );
     await expect.poll(async () => (await apiPaths()).includes(`users/notifications/${ada.o_id}`)).toBe(true);
     await p.page.waitForTimeout(300);
     expect(await rows(p).count()).toBe(5);
@@ -114,7 +142,9 @@ describe('push through the test adapter', () => {
 
     await exchange.clearRequests();
     await p.page.locator('.currency-selector select').selectOption('usd');
-    await expect.poll(async () => (await exchange.requests()).some((r) => r.path === '/api/users/update_profile')).toBe(true);
+    await expect
+      .poll(async () => (await exchange.requests()).some((r) => r.path === '/api/users/update_profile'))
+      .toBe(true);
     const save = (await exchange.requests()).find((r) => r.path === '/api/users/update_profile')!;
     expect(save.body.pushtoken).toBe('fcm-token-e2e');
     await p.context.close();

@@ -23,7 +23,9 @@ describe('orders screen', () => {
     const p = await ada('/orders');
     const pending = p.page.locator('ion-segment-button', { hasText: 'Pending (' });
     await pending.waitFor();
-    await p.page.waitForFunction(() => /Pending \(\d+\)/.test(document.querySelector('ion-segment-button')?.textContent ?? ''));
+    await p.page.waitForFunction(() =>
+      /Pending \(\d+\)/.test(document.querySelector('ion-segment-button')?.textContent ?? ''),
+    );
     expect(await p.page.locator('.order-row').count()).toBe(0);
     await segment(p, 'Pending');
     await p.page.locator('.order-row').first().waitFor();

@@ -67,7 +67,11 @@ describe('More tab', () => {
     await more(p).getByText('Log out').waitFor();
     await expect.poll(async () => (await sent('users/info/ZD100001')).length).toBeGreaterThan(0);
     await expect
-      .poll(() => more(p).locator('.more-photo img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() =>
+        more(p)
+          .locator('.more-photo img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
       .toBeGreaterThan(0);
     await p.page.waitForTimeout(400);
     await screenshot(p, 'profile-tab-more');
@@ -186,7 +190,9 @@ describe('photo editor', () => {
     await p.page.waitForURL(/\/profile\/edit$/);
     await shown(p).locator('.ep-photo').click();
     await p.page.waitForURL(/\/edit_photo$/);
-    await expect.poll(() => shown(p).locator('[data-test="photo-preview"]').getAttribute('src')).toMatch(/^blob:/);
+    await expect
+      .poll(() => shown(p).locator('[data-test="photo-preview"]').getAttribute('src'))
+      .toMatch(/^blob:/);
 
     await shown(p).locator('ion-button', { hasText: 'Save' }).click();
     await closeAlert(p, 'Your profile photo has been updated.');
@@ -195,11 +201,14 @@ describe('photo editor', () => {
     expect(upload!.fields.o_id).toBe('ZD100001');
     const photo = (await seeded('ada@zeredivev.test')).photo;
     expect(photo).not.toBe('users/ada.png');
-    const size = await p.page.evaluate(async (url) => {
-      const blob = await (await fetch(url)).blob();
-      const bitmap = await createImageBitmap(blob);
-      return { w: bitmap.width, h: bitmap.height, type: blob.type };
-    }, exchangeUrl + 'media/' + photo);
+    const size = await p.page.evaluate(
+      async (url) => {
+        const blob = await (await fetch(url)).blob();
+        const bitmap = await createImageBitmap(blob);
+        return { w: bitmap.width, h: bitmap.height, type: blob.type };
+      },
+      exchangeUrl + 'media/' + photo,
+    );
     expect(size).toMatchObject({ w: 850, h: 850 });
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -212,7 +221,9 @@ describe('photo editor', () => {
     const chooser = p.page.waitForEvent('filechooser');
     await shown(p).locator('ion-button', { hasText: 'Select Photo' }).click();
     await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: await widePicture(p) });
-    await expect.poll(() => shown(p).locator('[data-test="photo-preview"]').getAttribute('src')).toMatch(/^blob:/);
+    await expect
+      .poll(() => shown(p).locator('[data-test="photo-preview"]').getAttribute('src'))
+      .toMatch(/^blob:/);
     await exchange.next({ path: 'users/upload_photo', kind: 'refuse', message: 'Picture too dark.' });
     await p.page.waitForTimeout(3200);
     await shown(p).locator('ion-button', { hasText: 'Save' }).click();
@@ -251,7 +262,9 @@ describe('sign-out', () => {
     for (const key of ['user', 'email', 'phone', 'chats']) expect(await storedKey(p, key)).toBeUndefined();
     expect(await storedKey(p, 'pushtoken')).toBe('push-device-1');
     expect(await storedKey(p, 'dark_mode')).toBe(true);
-    const writes = (await exchange.requests()).filter((r) => r.method === 'POST' && r.path.startsWith('/api/'));
+    const writes = (await exchange.requests()).filter(
+      (r) => r.method === 'POST' && r.path.startsWith('/api/'),
+    );
     expect(writes).toEqual([]);
     expect(p.errors).toEqual([]);
     await p.context.close();

@@ -28,7 +28,9 @@ const heldBalance = async (): Promise<number> =>
 /** The Naira-wallet screen shows the balance the stand-in holds. */
 async function balanceAgrees(p: Phone): Promise<void> {
   const held = await heldBalance();
-  await expect.poll(() => p.page.locator('.payment-screen .naira-summary strong').innerText()).toBe('NGN ' + whole(held));
+  await expect
+    .poll(() => p.page.locator('.payment-screen .naira-summary strong').innerText())
+    .toBe('NGN ' + whole(held));
 }
 
 async function walletTab(p: Phone): Promise<void> {
@@ -289,7 +291,9 @@ describe('peer funding and bank details', () => {
       .poll(() => screen.locator('.load-failed').innerText())
       .toBe('The bank account to transfer to could not be loaded. Pull down to try again.');
     expect(p.page.url()).toMatch(/\/method$/);
-    expect(await screen.locator('ion-refresher').evaluate((r) => (r as HTMLIonRefresherElement).disabled)).toBe(false);
+    expect(
+      await screen.locator('ion-refresher').evaluate((r) => (r as HTMLIonRefresherElement).disabled),
+    ).toBe(false);
     await screenshot(p, 'sends-deposit-failed');
 
     await p.page.unroute('**/api/users/peer');

@@ -35,7 +35,9 @@ describe('launch', () => {
     const paths = await apiPaths();
     const count = (path: string) => paths.filter((x) => x === path).length;
     expect(RATES.map(count)).toEqual([3, 3, 3]);
-    expect([`users/transactions/${o}`, `users/contacts/${o}`, `users/info/${o}`].map(count)).toEqual([2, 2, 2]);
+    expect([`users/transactions/${o}`, `users/contacts/${o}`, `users/info/${o}`].map(count)).toEqual([
+      2, 2, 2,
+    ]);
     expect(count('users/all_banks')).toBe(1);
     expect(count(`users/notifications/${o}`)).toBe(1);
     expect(count(`users/read_notes/${o}`)).toBe(1);

@@ -42,8 +42,13 @@ async function controlCall(method: string, path: string, body?: unknown): Promis
 /** The stand-in exchange's control surface. */
 export const exchange = {
   reset: () => controlCall('POST', 'reset'),
-  next: (script: { path: string; kind: 'refuse' | '500' | 'notjson' | 'slow' | 'drop'; message?: string; ms?: number; times?: number }) =>
-    controlCall('POST', 'next', script),
+  next: (script: {
+    path: string;
+    kind: 'refuse' | '500' | 'notjson' | 'slow' | 'drop';
+    message?: string;
+    ms?: number;
+    times?: number;
+  }) => controlCall('POST', 'next', script),
   requests: async (): Promise<LoggedRequest[]> => {
     const r = await controlCall('GET', 'requests');
     return Array.isArray(r) ? r : (r?.requests ?? []);
@@ -85,7 +90,14 @@ export function useBrowser(): void {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: inject('chromium'),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   });
   afterAll(async () => {
@@ -106,7 +118,11 @@ export interface PhoneOptions {
 /** A 390 x 844 phone with the app not yet loaded. */
 export async function phone(options: PhoneOptions = {}): Promise<Phone> {
   if (!browser) throw new Error('useBrowser() first');
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
   // Nothing leaves this machine: a request to any other host fails at once.
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
@@ -124,7 +140,8 @@ export async function phone(options: PhoneOptions = {}): Promise<Phone> {
     await page.addInitScript((stored: Record<string, unknown>) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(stored)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+      for (const [k, v] of Object.entries(stored))
+        localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
     }, options.stored);
   }
   if (options.clock) await page.clock.install();
@@ -166,9 +183,14 @@ export async function signIn(p: Phone, email: string, password = 'Passw0rd!'): P
     .click({ timeout: 20_000 })
     .catch(async (e: Error) => {
       const pages = await p.page
-        .locator('ion-app > ion-router-outlet, ion-app > ion-router-outlet > .ion-page, ion-loading, ion-modal.show-modal')
+        .locator(
+          'ion-app > ion-router-outlet, ion-app > ion-router-outlet > .ion-page, ion-loading, ion-modal.show-modal',
+        )
         .evaluateAll((all) =>
-          all.map((el) => `${el.tagName.toLowerCase()}.${el.className}[${['aria-hidden', 'inert'].map((a) => el.getAttribute(a)).join(',')}]`),
+          all.map(
+            (el) =>
+              `${el.tagName.toLowerCase()}.${el.className}[${['aria-hidden', 'inert'].map((a) => el.getAttribute(a)).join(',')}]`,
+          ),
         );
       throw new Error(`${e.message}\nat ${p.page.url()}, pages: ${pages.join(' | ')}`);
     });

@@ -4,7 +4,9 @@ import { apiPaths, exchange, open, phone, screenshot, signIn, useBrowser, type P
 useBrowser();
 
 const money = (n: number, decimals = 2) =>
-  new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals }).format(n);
+  new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals }).format(
+    n,
+  );
 
 /** The seeded customer's figures, computed from the stand-in's own data. */
 async function figures() {
@@ -17,7 +19,9 @@ async function figures() {
     coin(ada.bitcoin_wallet, BTC) +
     coin(ada.ethereum_wallet, ETH) +
     coin(ada.usdt_wallet, USDT);
-  const newest = [...ada.naira_wallet.transactions].sort((a: any, b: any) => Date.parse(b.date) - Date.parse(a.date));
+  const newest = [...ada.naira_wallet.transactions].sort(
+    (a: any, b: any) => Date.parse(b.date) - Date.parse(a.date),
+  );
   return { ada, total, usd: (n: number) => n / BTC.sell_rates, newest };
 }
 
@@ -28,7 +32,8 @@ async function customer(): Promise<Phone> {
 }
 
 const figure = (p: Phone) => p.page.locator('[data-test="total-balance"]');
-const profileSaves = async () => (await exchange.requests()).filter((r) => r.path === '/api/users/update_profile');
+const profileSaves = async () =>
+  (await exchange.requests()).filter((r) => r.path === '/api/users/update_profile');
 
 describe('the wallet tab', () => {
   it('shows the seeded total in naira and in dollars, hides it, and lists the 6 newest transactions', async () => {
@@ -41,12 +46,18 @@ describe('the wallet tab', () => {
 
     const rows = p.page.locator('.wallet-screen .naira-row');
     expect(await rows.count()).toBe(6);
-    expect(await rows.locator('.row-desc').allInnerTexts()).toEqual(newest.slice(0, 6).map((t: any) => t.description));
+    expect(await rows.locator('.row-desc').allInnerTexts()).toEqual(
+      newest.slice(0, 6).map((t: any) => t.description),
+    );
     const first = newest[0];
-    expect(await rows.first().locator('.row-main').innerText()).toBe(`${first.credit ? '+' : '-'}₦${money(first.amount)}`);
+    expect(await rows.first().locator('.row-main').innerText()).toBe(
+      `${first.credit ? '+' : '-'}₦${money(first.amount)}`,
+    );
     expect(await rows.first().locator('.row-sub').innerText()).toBe('USD' + money(usd(first.amount)));
     const credit = rows.filter({ has: p.page.locator('.row-amount.credit') }).first();
-    expect(await credit.locator('.row-main').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(15, 157, 88)');
+    expect(await credit.locator('.row-main').evaluate((e) => getComputedStyle(e).color)).toBe(
+      'rgb(15, 157, 88)',
+    );
     await screenshot(p, 'w7-wallet-tab');
 
     await p.page.locator('.wallet-screen select').selectOption('usd');
@@ -68,7 +79,9 @@ describe('the wallet tab', () => {
   it('a transaction opens its popup with the status, fee, recipient and date', async () => {
     const p = await customer();
     await p.page.locator('#tab-button-wallet').click();
-    const row = p.page.locator('.wallet-screen .naira-row', { hasText: 'Cash out to Guaranty Trust Bank' }).first();
+    const row = p.page
+      .locator('.wallet-screen .naira-row', { hasText: 'Cash out to Guaranty Trust Bank' })
+      .first();
     await row.click();
     const popup = p.page.locator('.popup-naira_transaction_box');
     await popup.locator('.nt-amount').waitFor();
@@ -112,7 +125,9 @@ describe('the wallet tab', () => {
 
     await open(p, '/front/payment');
     const summary = p.page.locator('.naira-summary');
-    await expect.poll(() => summary.locator('strong').innerText()).toBe('NGN ' + money(ada.naira_wallet.balance, 0));
+    await expect
+      .poll(() => summary.locator('strong').innerText())
+      .toBe('NGN ' + money(ada.naira_wallet.balance, 0));
     expect(await summary.locator('small').innerText()).toBe('USD' + money(usd(ada.naira_wallet.balance)));
     expect(await p.page.locator('.payment-screen .naira-row').count()).toBe(6);
     await p.page.waitForTimeout(500);
@@ -130,14 +145,13 @@ describe('the home tab', () => {
     expect(await p.page.locator('.home-greeting').innerText()).toBe('Hi, Ada Okafor');
     await p.page.locator('.face').first().waitFor();
     expect(await p.page.locator('.face-name').allInnerTexts()).toEqual(['chidi', 'ngozi', 'bola', 'emeka']);
-    await expect.poll(() => p.page.locator('.home-screen .advert h3').allInnerTexts()).toEqual([
-      'Set Your Rates',
-      'Sell Giftcards',
-      'Trade with us!',
-      'Pay with Username',
-    ]);
+    await expect
+      .poll(() => p.page.locator('.home-screen .advert h3').allInnerTexts())
+      .toEqual(['Set Your Rates', 'Sell Giftcards', 'Trade with us!', 'Pay with Username']);
     expect(await p.page.locator('.home-screen .verification-alert').count()).toBe(0);
-    const photo = await p.page.locator('.home-photo img').evaluate((i: HTMLImageElement) => [i.src, i.naturalWidth]);
+    const photo = await p.page
+      .locator('.home-photo img')
+      .evaluate((i: HTMLImageElement) => [i.src, i.naturalWidth]);
     expect(photo[0]).toMatch(new RegExp(`/media/${ada.photo}$`));
     expect(photo[1]).toBeGreaterThan(0);
     expect(await apiPaths()).toContain(`users/info/${ada.o_id}`);
@@ -152,7 +166,10 @@ describe('the home tab', () => {
     await signIn(p, 'tunde@zeredivev.test');
     await p.page.locator('.home-screen .verification-alert').waitFor();
     expect(await p.page.locator('.home-screen .verification-alert').count()).toBe(1);
-    expect(await p.page.locator('.home-screen .advert h3').allInnerTexts()).toEqual(['Trade with us!', 'Pay with Username']);
+    expect(await p.page.locator('.home-screen .advert h3').allInnerTexts()).toEqual([
+      'Trade with us!',
+      'Pay with Username',
+    ]);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

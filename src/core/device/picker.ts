@@ -9,10 +9,19 @@ export interface PickOptions {
   quality: number;
 }
 
-const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
 
 /** True when the file is a picture whose name ends in one of the endings and whose size is within the limit. */
-export function isPicture(file: unknown, options: Pick<PickOptions, 'extensions' | 'maxBytes'>): file is File {
+export function isPicture(
+  file: unknown,
+  options: Pick<PickOptions, 'extensions' | 'maxBytes'>,
+): file is File {
   if (typeof Blob === 'undefined' || !(file instanceof Blob)) return false;
   const name = ((file as File).name ?? '').toLowerCase();
   const ending = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : '';
@@ -94,7 +103,9 @@ async function devicePick(options: PickOptions): Promise<File | undefined> {
   const blob = await (await fetch(picked.webPath)).blob();
   const format = (picked.metadata?.format ?? blob.type.split('/')[1] ?? '').toLowerCase();
   const ending = format === 'jpeg' ? 'jpg' : format;
-  const file = new File([blob], `picture-${Date.now()}.${ending}`, { type: blob.type || TYPES[ending] || '' });
+  const file = new File([blob], `picture-${Date.now()}.${ending}`, {
+    type: blob.type || TYPES[ending] || '',
+  });
   return isPicture(file, options) ? file : undefined;
 }
 

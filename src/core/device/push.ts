@@ -35,7 +35,9 @@ const devicePush: Push = {
     return text((await quietly(async () => (await firebase()).getToken()))?.token);
   },
   onToken(listener) {
-    void quietly(async () => (await firebase()).addListener('tokenReceived', (e) => text(e?.token) && listener(e.token)));
+    void quietly(async () =>
+      (await firebase()).addListener('tokenReceived', (e) => text(e?.token) && listener(e.token)),
+    );
   },
   onMessage(listener) {
     void quietly(async () => {
@@ -43,7 +45,9 @@ const devicePush: Push = {
       // A message that arrives while the app is open, with the data that the sender put in it.
       await fcm.addListener('notificationReceived', (e) => listener(messageOf(e?.notification?.data)));
       // The user tapped a message in the tray.
-      await fcm.addListener('notificationActionPerformed', (e) => listener({ ...messageOf(e?.notification?.data), tap: true }));
+      await fcm.addListener('notificationActionPerformed', (e) =>
+        listener({ ...messageOf(e?.notification?.data), tap: true }),
+      );
     });
   },
 };

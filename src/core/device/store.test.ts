@@ -13,7 +13,12 @@ function memory(initial: Record<string, string> = {}) {
 
 describe('device store', () => {
   it('loads the six keys as JSON and skips an unreadable entry', async () => {
-    const { backend } = memory({ user: '{"o_id":"Z1"}', chats: 'not json', phone: '"8031234567"', other: '1' });
+    const { backend } = memory({
+      user: '{"o_id":"Z1"}',
+      chats: 'not json',
+      phone: '"8031234567"',
+      other: '1',
+    });
     await store.load(backend);
     expect(store.get('user')).toEqual({ o_id: 'Z1' });
     expect(store.has('chats')).toBe(false);

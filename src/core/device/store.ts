@@ -4,7 +4,14 @@ import { isNative } from './platform';
 
 /** The keys kept on the device. */
 export type DeviceKey = 'user' | 'chats' | 'pushtoken' | 'dark_mode' | 'email' | 'phone';
-export const DEVICE_KEYS: readonly DeviceKey[] = ['user', 'chats', 'pushtoken', 'dark_mode', 'email', 'phone'];
+export const DEVICE_KEYS: readonly DeviceKey[] = [
+  'user',
+  'chats',
+  'pushtoken',
+  'dark_mode',
+  'email',
+  'phone',
+];
 
 export interface Backend {
   getItem(key: string): Promise<string | null>;
