@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { app_state } from '@/core/state';
 import {
   formatChange,
   formatCoin,
@@ -9,7 +8,6 @@ import {
   formatNaira,
   formatNgn,
   formatUsd,
-  nairaToUsd,
 } from './format';
 
 describe('number forms', () => {
@@ -71,18 +69,6 @@ describe('number forms', () => {
     [undefined, '0.00%'],
   ])('change %s reads %s', (percent, text) => {
     expect(formatChange(percent)).toBe(text);
-  });
-});
-
-describe('dollar figure of a naira amount', () => {
-  it.each([
-    ['at the BTC selling rate', 1000, { sell_rates: 500 }, 2],
-    ['no amount', undefined, { sell_rates: 500 }, 0],
-    ['rates not loaded', 1000, {}, 0],
-    ['rate zero', 1000, { sell_rates: 0 }, 0],
-  ])('%s', (_name, amount, btc, usd) => {
-    app_state.btc = btc;
-    expect(nairaToUsd(amount)).toBe(usd);
   });
 });
 

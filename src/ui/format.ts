@@ -1,5 +1,3 @@
-import { app_state } from '@/core/state';
-
 /**
  * Number and date forms of the screens. Amounts are shown rounded here and nowhere else; a missing or non-numeric
  * amount shows as 0, never "NaN".
@@ -83,12 +81,6 @@ export function formatChange(percent: unknown): string {
   const n = toNumber(percent);
   if (!Number.isFinite(n)) return '0.00%';
   return `${n >= 0 ? '+' : ''}${formatNumber(n, 2)}%`;
-}
-
-/** The US-dollar figure of a naira amount at `sell_rates` of `btc`; 0 when it gives no number. */
-export function nairaToUsd(amount: unknown): number {
-  const usd = toNumber(amount) / toNumber(app_state.btc?.sell_rates);
-  return Number.isFinite(usd) ? usd : 0;
 }
 
 function toDate(date: unknown): Date | undefined {
