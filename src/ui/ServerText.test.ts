@@ -24,7 +24,7 @@ describe('server text', () => {
 
 /*
  * Every screen shows a record's text through ServerText. A template interpolation that names one of the fields
- * below, or calls `isolated` itself, is a place that forgot.
+ * below, or anything called a name (`nameOf`, `bankName`), or calls `isolated` itself, is a place that forgot.
  */
 const FIELDS = new Set([
   'full_name',
@@ -55,7 +55,7 @@ function unisolated(source: string): string[] {
   for (const [, expression] of template.matchAll(/\{\{([\s\S]*?)\}\}/g)) {
     const code = expression.replace(/'[^']*'|`[^`]*`/g, "''");
     const names = code.match(/[A-Za-z_$][\w$]*/g) ?? [];
-    if (names.some((n) => FIELDS.has(n))) found.push(expression.trim());
+    if (names.some((n) => FIELDS.has(n) || /name/i.test(n))) found.push(expression.trim());
   }
   return found;
 }
@@ -64,8 +64,10 @@ describe('screens', () => {
   it('finds the templates', () => {
     expect(Object.keys(sources).length).toBeGreaterThan(100);
     expect(
-      unisolated('<template><p>{{ person.user_name }} {{ isolated(x) }} {{ count }}</p></template>'),
-    ).toEqual(['person.user_name', 'isolated(x)']);
+      unisolated(
+        "<template><p>{{ person.user_name }} {{ isolated(x) }} {{ nameOf(p) }} {{ 'name' }}</p></template>",
+      ),
+    ).toEqual(['person.user_name', 'isolated(x)', 'nameOf(p)']);
   });
 
   it.each(Object.keys(sources).filter((file) => !file.endsWith('/ServerText.vue')))(
