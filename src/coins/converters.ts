@@ -1,6 +1,6 @@
 import { app_state } from '@/core/state';
 import type { CoinRates } from '@/core/types';
-import { toNumber } from '@/ui/format';
+import { formatNgn, formatUsd, toNumber } from '@/ui/format';
 import { COINS, coinOfCode } from './coins';
 
 export { show_coin_input } from './rates';
@@ -181,4 +181,11 @@ export function market_gain(): number {
 /** The naira price of one coin at the platform's selling side (`usd` of `selling` times `sell_rates`). */
 export function naira_price(rates: CoinRates | undefined | null): number {
   return num(rates?.selling?.usd) * num(rates?.sell_rates);
+}
+
+/** A coin's price in the display currency: "NGN 150,353" or "USD 98.27"; "" while none is chosen. */
+export function price_figure(rates: CoinRates | undefined | null, currency: unknown): string {
+  if (currency === 'ngn') return formatNgn(naira_price(rates));
+  if (currency === 'usd') return formatUsd(rates?.selling?.usd);
+  return '';
 }
