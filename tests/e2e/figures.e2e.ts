@@ -74,7 +74,7 @@ describe('figures out of range', () => {
       .first()
       .click();
     const popup = p.page.locator('.popup-naira_transaction_box');
-    await expect.poll(() => popup.locator('.nt-amount').innerText()).toMatch(/^\+₦(37,345|322,795)\.67$/);
+    await expect.poll(() => popup.locator('.tx-amount').innerText()).toMatch(/^\+₦(37,345|322,795)\.67$/);
     await popup.getByRole('button', { name: 'Close' }).click();
 
     await open(p, '/front/payment');
