@@ -93,3 +93,47 @@ describe('figures out of range', () => {
     await p.context.close();
   });
 });
+
+/** Rewrites every user record: a negative naira balance, and a newest movement of 1e308 naira. */
+async function hugeMovement(page: Page): Promise<void> {
+  const patch = (v: any): any => {
+    if (Array.isArray(v)) return v.map(patch);
+    if (typeof v !== 'object' || v === null) return v;
+    const out: any = {};
+    for (const [k, x] of Object.entries(v)) out[k] = patch(x);
+    if ('naira_wallet' in out && typeof out.naira_wallet === 'object') {
+      out.naira_wallet.balance = -37345.67;
+      out.naira_wallet.transactions = (out.naira_wallet.transactions ?? []).map((t: any, i: number) =>
+        i === 0 ? { ...t, amount: 1e308, date: '2030-01-01T00:00:00.000Z' } : t,
+      );
+    }
+    return out;
+  };
+  await patchReplies(page, patch);
+}
+
+describe('a figure out of range among others', () => {
+  it('a 1e308 movement grows its row instead of spilling over the next, and a negative balance is signed once', async () => {
+    const p = await phone();
+    await hugeMovement(p.page);
+    await signIn(p, 'ada@zeredivev.test');
+
+    await p.page.locator('#tab-button-wallet').click();
+    await p.page.waitForURL(/\/front\/wallet$/);
+    const rows = top(p).locator('.naira-row');
+    await rows.first().waitFor();
+    await expect.poll(() => rows.first().locator('.row-main').innerText()).toMatch(/^[+-]₦100,000,000,/);
+    await screenshot(p, 'figures-huge-row');
+    expect(await overflowing(p, '.naira-row')).toEqual([]);
+    const boxes = await rows.evaluateAll((list) => list.map((r) => r.getBoundingClientRect().toJSON()));
+    for (let i = 1; i < boxes.length; i++)
+      expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 1);
+
+    await open(p, '/front/payment');
+    const summary = top(p).locator('.naira-summary');
+    await expect.poll(() => summary.locator('strong').innerText()).toBe('-NGN 37,346');
+    expect(await summary.locator('small').innerText()).toMatch(/^-USD\d+\.\d\d$/);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
