@@ -4,25 +4,38 @@ import { open, patchReplies, phone, screenshot, signIn, useBrowser, type Phone }
 
 useBrowser();
 
-/** Rewrites every user record the exchange sends: a naira balance and earnings of 1e308, negative movement amounts. */
-async function outOfRange(page: Page): Promise<void> {
+/** Rewrites every user record the exchange sends with `edit`. */
+async function patchUsers(page: Page, edit: (user: any) => void): Promise<void> {
   const patch = (v: any): any => {
     if (Array.isArray(v)) return v.map(patch);
     if (typeof v !== 'object' || v === null) return v;
     const out: any = {};
     for (const [k, x] of Object.entries(v)) out[k] = patch(x);
-    if ('naira_wallet' in out && typeof out.naira_wallet === 'object') {
-      if (out.earnings_wallet) out.earnings_wallet.balance = 1e308;
-      out.naira_wallet.balance = 1e308;
-      out.naira_wallet.transactions = (out.naira_wallet.transactions ?? []).map((t: any, i: number) => ({
-        ...t,
-        amount: i % 2 ? -322795.67 : -37345.67,
-      }));
-    }
+    if ('naira_wallet' in out && typeof out.naira_wallet === 'object') edit(out);
     return out;
   };
   await patchReplies(page, patch);
 }
+
+/** A naira balance and earnings of 1e308, negative movement amounts. */
+const outOfRange = (page: Page) =>
+  patchUsers(page, (user) => {
+    if (user.earnings_wallet) user.earnings_wallet.balance = 1e308;
+    user.naira_wallet.balance = 1e308;
+    user.naira_wallet.transactions = (user.naira_wallet.transactions ?? []).map((t: any, i: number) => ({
+      ...t,
+      amount: i % 2 ? -322795.67 : -37345.67,
+    }));
+  });
+
+/** A negative naira balance, and a newest movement of 1e308 naira. */
+const hugeMovement = (page: Page) =>
+  patchUsers(page, (user) => {
+    user.naira_wallet.balance = -37345.67;
+    user.naira_wallet.transactions = (user.naira_wallet.transactions ?? []).map((t: any, i: number) =>
+      i === 0 ? { ...t, amount: 1e308, date: '2030-01-01T00:00:00.000Z' } : t,
+    );
+  });
 
 const top = (p: Phone) => p.page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 
@@ -93,24 +106,6 @@ describe('figures out of range', () => {
     await p.context.close();
   });
 });
-
-/** Rewrites every user record: a negative naira balance, and a newest movement of 1e308 naira. */
-async function hugeMovement(page: Page): Promise<void> {
-  const patch = (v: any): any => {
-    if (Array.isArray(v)) return v.map(patch);
-    if (typeof v !== 'object' || v === null) return v;
-    const out: any = {};
-    for (const [k, x] of Object.entries(v)) out[k] = patch(x);
-    if ('naira_wallet' in out && typeof out.naira_wallet === 'object') {
-      out.naira_wallet.balance = -37345.67;
-      out.naira_wallet.transactions = (out.naira_wallet.transactions ?? []).map((t: any, i: number) =>
-        i === 0 ? { ...t, amount: 1e308, date: '2030-01-01T00:00:00.000Z' } : t,
-      );
-    }
-    return out;
-  };
-  await patchReplies(page, patch);
-}
 
 describe('a figure out of range among others', () => {
   it('a 1e308 movement grows its row instead of spilling over the next, and a negative balance is signed once', async () => {
