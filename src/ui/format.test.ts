@@ -4,6 +4,7 @@ import {
   formatCoin,
   formatDate,
   formatDateTime,
+  formatFull,
   formatMoney,
   formatNaira,
   formatNgn,
@@ -24,6 +25,9 @@ describe('number forms', () => {
     ['dollar summary', formatUsd, 98765.432, 'USD 98,765.43'],
     ['dollar summary, infinity', formatUsd, Infinity, 'USD 0.00'],
     ['coin, 8 decimals', formatCoin, 0.0005, '0.00050000'],
+    ['in full, ungrouped', formatFull, 1234567.00012345, '1234567.00012345'],
+    ['in full, typed text', formatFull, '0.0005', '0.0005'],
+    ['in full, no number', formatFull, 'abc', '0'],
     ['coin, tiny value rounds', formatCoin, 1.123456789, '1.12345679'],
     ['coin, missing', formatCoin, undefined, '0.00000000'],
   ])('%s', (_name, form, amount, text) => {

@@ -37,6 +37,14 @@ export function formatNumber(amount: unknown, decimals = 2): string {
   return /^-[0.,]+$/.test(text) ? text.slice(1) : text;
 }
 
+let fullForm: Intl.NumberFormat | undefined;
+
+/** A number written out in full, ungrouped, as many decimals as it has: 0.0005 → "0.0005"; no number reads "0". */
+export function formatFull(amount: unknown): string {
+  fullForm ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 20, useGrouping: false });
+  return fullForm.format(shown(amount));
+}
+
 /**
  * How a movement's amount is signed: "+" (money in) or "-" (money out) before its size, "" for its size alone. The
  * size of a movement is shown whatever sign the server gave it, so no figure ever carries two signs.
