@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { open, patchReplies, phone, screenshot, signIn, useBrowser, type Phone } from './support';
 
 useBrowser();
@@ -107,6 +107,16 @@ describe('figures out of range', () => {
   });
 });
 
+/** Each row starts below the one before it ends. */
+async function apart(rows: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const boxes = await rows.evaluateAll((list) => list.map((r) => r.getBoundingClientRect().toJSON()));
+      return boxes.filter((b, i) => i > 0 && b.top < boxes[i - 1].bottom - 1).length;
+    })
+    .toBe(0);
+}
+
 describe('a figure out of range among others', () => {
   it('a 1e308 movement grows its row instead of spilling over the next, and a negative balance is signed once', async () => {
     const p = await phone();
@@ -120,9 +130,14 @@ describe('a figure out of range among others', () => {
     await expect.poll(() => rows.first().locator('.row-main').innerText()).toMatch(/^[+-]₦100,000,000,/);
     await screenshot(p, 'figures-huge-row');
     expect(await overflowing(p, '.naira-row')).toEqual([]);
-    const boxes = await rows.evaluateAll((list) => list.map((r) => r.getBoundingClientRect().toJSON()));
-    for (let i = 1; i < boxes.length; i++)
-      expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 1);
+    await apart(rows);
+
+    await p.page.getByRole('button', { name: 'See All' }).click();
+    await p.page.waitForURL(/\/transaction_history$/);
+    const all = top(p).locator('.naira-row');
+    await expect.poll(() => all.first().locator('.row-main').innerText()).toMatch(/^[+-]₦100,000,000,/);
+    expect(await overflowing(p, '.naira-row')).toEqual([]);
+    await apart(all);
 
     await open(p, '/front/payment');
     const summary = top(p).locator('.naira-summary');
