@@ -30,7 +30,7 @@ async function buyPopup(p: Phone, amount: string, coin = 'btc') {
   const buy = popup(p.page, 'abuy_box');
   await buy.getByText('Buying from').waitFor();
   if (!(await buy.getByText('Enter amount in US Dollars').isVisible())) {
-    await buy.locator('.switch').click();
+    await buy.locator('.mode').click();
   }
   await buy.locator('ion-input.amount input').fill(amount);
   return { trade, buy };
