@@ -128,11 +128,3 @@ export function start_buy(record: CoinWallet | undefined = app_state.coin): void
     go('start_buy');
   }, START_DELAY_MS);
 }
-
-/** The naira price of one coin at the typed rate: `rate` times the given dollar price; 0 while either is missing. */
-export function rate_price(rate: unknown, usd: unknown): number {
-  const r =
-    typeof rate === 'number' ? rate : typeof rate === 'string' && rate.trim() !== '' ? Number(rate) : NaN;
-  const n = r * (typeof usd === 'number' ? usd : Number(usd));
-  return Number.isFinite(n) ? n : 0;
-}
