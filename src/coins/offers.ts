@@ -22,11 +22,13 @@ export type TradeSide = (typeof OFFERS)[OfferName]['trade'];
 /** The offer that another user's purchase ("buy") or sale ("sell") takes. */
 export const offerTaken = (side: TradeSide): OfferName => (side === 'buy' ? 'selling' : 'buying');
 
-const affiliateOf = (wallet: CoinWallet | null | undefined) =>
+type Affiliate = NonNullable<CoinWallet['affiliate']>;
+
+const affiliateOf = (wallet: CoinWallet | null | undefined): Affiliate =>
   isRecord(wallet) && isRecord(wallet.affiliate) ? wallet.affiliate : {};
 
 /** The offer's rate in the affiliate's wallet, as stored. */
-export const offer_rate = (offer: OfferName, wallet: CoinWallet | null | undefined): unknown =>
+export const offer_rate = (offer: OfferName, wallet: CoinWallet | null | undefined): Affiliate['buy_rate'] =>
   affiliateOf(wallet)[OFFERS[offer].rate];
 
 /** Whether the affiliate has the offer published. */
