@@ -140,6 +140,13 @@ describe('connect_wallet', () => {
     buy_rates: r.buy_rates,
     sell_rates: r.sell_rates,
   });
+  /** The user's own BTC wallet with the new address and the rate parts of `r`. */
+  const posted = (r: CoinRates) => ({
+    ...user().bitcoin_wallet,
+    ...parts(r),
+    address: 'bc1qnew',
+    o_id: 'ZD1',
+  });
 
   it.each([
     // An affiliate purchase holds the platform's rates record in `coin`: it is never edited, and its parts go along.
@@ -161,12 +168,7 @@ describe('connect_wallet', () => {
       connect_wallet('bc1qnew');
       r.reply({ status: true, message: 'Connected.' });
       await flush();
-      expect(api.Crypto.connect.mock.calls[0][0]).toEqual({
-        ...user().bitcoin_wallet,
-        ...parts(priced),
-        address: 'bc1qnew',
-        o_id: 'ZD1',
-      });
+      expect(api.Crypto.connect.mock.calls[0][0]).toEqual(posted(priced));
       expect(app_state.user!.bitcoin_wallet!.address).toBe('bc1qnew');
       expect(app_state.user!.bitcoin_wallet!.sell_rates).toBeUndefined();
       expect(app_state.coin.address).toBe(shown);
@@ -183,12 +185,7 @@ describe('connect_wallet', () => {
     connect_wallet('bc1qnew');
     r.reply({ status: false, message: 'no' });
     await flush();
-    expect(api.Crypto.connect.mock.calls[0][0]).toEqual({
-      ...user().bitcoin_wallet,
-      ...parts(btc),
-      address: 'bc1qnew',
-      o_id: 'ZD1',
-    });
+    expect(api.Crypto.connect.mock.calls[0][0]).toEqual(posted(btc));
   });
 
   it('sends nothing while the user holds no wallet of the coin in use', () => {
