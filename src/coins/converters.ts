@@ -143,7 +143,7 @@ export function total_balance(): number {
 
 /** `total_balance` in US dollars; NaN while the BTC rate is missing. */
 export function total_usd(): number {
-  return total_balance() / num(app_state.btc?.sell_rates);
+  return ng_usd(total_balance());
 }
 
 /** A naira amount in US dollars; NaN while the BTC rate is missing. */
