@@ -14,18 +14,26 @@ import {
 
 useBrowser();
 
-/** Rewrites every user record the exchange sends with `edit`. */
-async function patchUsers(page: Page, edit: (user: any) => void): Promise<void> {
+/** Rewrites with `edit` every record of the exchange's replies that `is` picks. */
+async function patchRecords(
+  page: Page,
+  is: (record: any) => boolean,
+  edit: (record: any) => void,
+): Promise<void> {
   const patch = (v: any): any => {
     if (Array.isArray(v)) return v.map(patch);
     if (typeof v !== 'object' || v === null) return v;
     const out: any = {};
     for (const [k, x] of Object.entries(v)) out[k] = patch(x);
-    if ('naira_wallet' in out && typeof out.naira_wallet === 'object') edit(out);
+    if (is(out)) edit(out);
     return out;
   };
   await patchReplies(page, patch);
 }
+
+/** Rewrites every user record the exchange sends with `edit`. */
+const patchUsers = (page: Page, edit: (user: any) => void) =>
+  patchRecords(page, (r) => typeof r.naira_wallet === 'object' && r.naira_wallet !== null, edit);
 
 /** A naira balance and earnings of 1e308, negative movement amounts. */
 const outOfRange = (page: Page) =>
@@ -175,21 +183,17 @@ describe('a figure out of range among others', () => {
 });
 
 /** Every order carries a fee of -5 naira and a payout of 1e308, every card line a naira value of 1e308. */
-const hugeOrders = (page: Page) => {
-  const patch = (v: any): any => {
-    if (Array.isArray(v)) return v.map(patch);
-    if (typeof v !== 'object' || v === null) return v;
-    const out: any = {};
-    for (const [k, x] of Object.entries(v)) out[k] = patch(x);
-    if (typeof out.transaction_id === 'string' && 'payout' in out) {
-      out.order_fee = -5;
-      out.payout = 1e308;
-      if (Array.isArray(out.cards)) out.cards = out.cards.map((line: any) => ({ ...line, total: 1e308 }));
-    }
-    return out;
-  };
-  return patchReplies(page, patch);
-};
+const hugeOrders = (page: Page) =>
+  patchRecords(
+    page,
+    (r) => typeof r.transaction_id === 'string' && 'payout' in r,
+    (order) => {
+      order.order_fee = -5;
+      order.payout = 1e308;
+      if (Array.isArray(order.cards))
+        order.cards = order.cards.map((line: any) => ({ ...line, total: 1e308 }));
+    },
+  );
 
 /** Waits until no page or popup transition is running, so that a picture shows the screen at rest. */
 const still = (p: Phone) =>
