@@ -4,11 +4,11 @@ import { useRoute } from 'vue-router';
 import { account, type Pending, type ServerReply } from '@/core/api';
 import { alert, hide, show } from '@/core/overlay';
 import { action, guarded } from '@/core/action';
-import { go, startOver } from '@/core/nav';
+import { go } from '@/core/nav';
 import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
 import { setUser } from '@/core/profile';
-import { signedIn } from '@/core/session';
+import { signedInAt } from '@/core/session';
 import { useScreen } from '@/core/screen';
 import { requestReview } from '@/core/device/review';
 import type { User } from '@/core/types';
@@ -205,8 +205,7 @@ export function createAuth() {
           setUser(reply.data as User);
           // Later launches sign in with the stored address first: it must be this account's.
           store.set('email', textOf(reply.data.email) ?? body.email ?? null);
-          startOver('front.home');
-          signedIn();
+          void signedInAt('front.home');
         } else scope.error = refusal(reply);
       },
     );
@@ -235,9 +234,8 @@ export function createAuth() {
       done: (reply) => {
         if (!isRecord(reply.data)) return failed();
         setUser(reply.data as User);
-        startOver('congrats');
+        void signedInAt('congrats');
         store.set('phone', null);
-        signedIn();
         void requestReview();
       },
       failed,
