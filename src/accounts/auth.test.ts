@@ -25,7 +25,7 @@ const api = vi.hoisted(() => ({
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const nav = vi.hoisted(() => ({ go: vi.fn() }));
 const profile = vi.hoisted(() => ({ setUser: vi.fn() }));
-const session = vi.hoisted(() => ({ signedInAt: vi.fn(async () => undefined) }));
+const session = vi.hoisted(() => ({ signedInAt: vi.fn(async () => undefined), onSignedOut: vi.fn() }));
 const review = vi.hoisted(() => ({ requestReview: vi.fn(async () => undefined) }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));

@@ -8,7 +8,7 @@ import { go } from '@/core/nav';
 import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
 import { setUser } from '@/core/profile';
-import { signedInAt } from '@/core/session';
+import { onSignedOut, signedInAt } from '@/core/session';
 import { useScreen } from '@/core/screen';
 import { requestReview } from '@/core/device/review';
 import type { User } from '@/core/types';
@@ -35,6 +35,11 @@ let lastSent: SignupDetails | undefined;
 // The address of the e-mail road, carried onto the phone screen.
 let carriedEmail: string | undefined;
 let codeTimer: ReturnType<typeof setTimeout> | undefined;
+// The road of the account signed out is no one's road now; its code lives out its own time.
+onSignedOut(() => {
+  lastSent = undefined;
+  carriedEmail = undefined;
+});
 
 /**
  * Holds a new one-time code for its lifetime (`null`: until another code replaces it); a newer code cancels the

@@ -12,6 +12,7 @@ import { CONNECTION_ERROR } from './failure';
 import { BANK_SEND, USER_SEND, below_min, less_fee, with_fee } from './fees';
 import { isRecord } from '@/core/reply';
 import { new_direct } from './slice';
+import { onSignedOut } from '@/core/session';
 
 export const NUBAN_LENGTH = 10;
 
@@ -29,6 +30,11 @@ const lookupKey = (record: LookupRecord): string =>
 let latest = 0;
 /** The bank and number that `verified_name` was found for. */
 const found = reactive({ key: undefined as string | undefined });
+// A look-up asked before a sign-out answers no one.
+onSignedOut(() => {
+  latest += 1;
+  found.key = undefined;
+});
 
 function startLookup(): number {
   app_state.checking = true;

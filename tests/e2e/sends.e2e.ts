@@ -236,6 +236,48 @@ describe('send to a username', () => {
   });
 });
 
+describe('sign-out and the next account', () => {
+  /** Signs out from the More tab and signs the next account in on the screens, without loading the app again. */
+  async function nextAccount(p: Phone, email: string): Promise<void> {
+    await p.page.locator('#tab-button-profile').click();
+    await p.page.locator('ion-content.more-screen:visible').getByText('Log out').click();
+    await p.page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+    await p.page.waitForURL(/\/auth2$/);
+    await top(p.page).getByPlaceholder('Your Email').fill(email);
+    await top(p.page).getByRole('button', { name: 'Continue', exact: true }).click();
+    await p.page.waitForURL(/\/password$/);
+    await top(p.page).getByPlaceholder('Password').fill('Passw0rd!');
+    await top(p.page).getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await p.page.waitForURL(/\/front\/home$/);
+  }
+
+  it("the next account's Send To picker opens with no search and no results of the last one", async () => {
+    const p = await phone();
+    await signIn(p, ADA);
+    await walletTab(p);
+    await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
+    await p.page.waitForURL(/\/transfer$/);
+    const picker = p.page.locator('ion-modal.popup-select_user');
+    await picker.getByPlaceholder('Search').pressSequentially('ng');
+    await picker.locator('.person', { hasText: '@ngozi' }).waitFor();
+    await picker.getByRole('button', { name: 'Close' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    await top(p.page).locator('ion-button.back-bar').click();
+    await p.page.waitForURL(/\/front\/wallet$/);
+
+    await nextAccount(p, 'bola@zeredivev.test');
+    await walletTab(p);
+    await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
+    await p.page.waitForURL(/\/transfer$/);
+    await picker.getByPlaceholder('Search').waitFor();
+    expect(await picker.getByPlaceholder('Search').inputValue()).toBe('');
+    expect(await picker.locator('.person').count()).toBe(0);
+    expect(await picker.locator('.count').count()).toBe(0);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
+
 describe('peer funding and bank details', () => {
   it('shows the peer account, copies its number and reports the transfer once', async () => {
     const p = await phone();
