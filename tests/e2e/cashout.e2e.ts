@@ -5,6 +5,7 @@ import {
   appUrl,
   enterPin,
   exchange,
+  pageShown,
   phone,
   screenshot,
   signIn,
@@ -61,6 +62,7 @@ describe('cash-out', () => {
     expect(await alertText(p.page)).toContain('Your cash out of ₦5,000.00');
 
     await popup.waitFor({ state: 'hidden' });
+    await pageShown(p);
     expect(p.page.url()).toMatch(/\/front\/wallet$/);
     const sent = (await exchange.requests()).filter((r) => r.path === '/api/users/cashout');
     expect(sent).toHaveLength(1);

@@ -4,6 +4,7 @@ import {
   closeAlert,
   exchange,
   open,
+  pageShown,
   phone,
   screenshot,
   signIn,
@@ -86,6 +87,7 @@ describe('notifications feed', () => {
     await screenshot(p, 'notifications-popup');
     await popup(p).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => popup(p).isVisible()).toBe(false);
+    await pageShown(p);
 
     await rows(p).first().click();
     await expect.poll(() => popup(p).locator('.note-title').textContent()).toBe('Transfer pending');

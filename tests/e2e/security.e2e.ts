@@ -4,6 +4,7 @@ import {
   closeAlert,
   exchange,
   open,
+  pageShown,
   phone,
   screenshot,
   storedKey,
@@ -76,6 +77,7 @@ describe('security and PIN screens', () => {
     expect(await authBox(p).locator('input[type=password]').isVisible()).toBe(true);
     await passGate(p);
     await authBox(p).locator('input[type=password]').waitFor({ state: 'hidden' });
+    await pageShown(p);
 
     const field = screen(p).locator('#new-pin');
     expect(await field.getAttribute('type')).toBe('password');
@@ -97,6 +99,7 @@ describe('security and PIN screens', () => {
 
     await button(p, 'Update').click();
     await p.page.waitForURL(/\/security$/);
+    await pageShown(p);
     const saves = await sent('users/update_profile');
     expect(saves).toHaveLength(1);
     expect(saves[0]!.body).toMatchObject({ o_id: 'ZD100001', pin: 123, protected: true });
@@ -167,7 +170,7 @@ describe('security and PIN screens', () => {
     await p.page.waitForURL(/\/security$/);
     await authBox(p).locator('input[type=password]').waitFor({ state: 'hidden' });
     await screen(p).getByText('Set Pin', { exact: true }).waitFor();
-    await p.page.waitForTimeout(400);
+    await pageShown(p);
     expect(p.page.url()).toMatch(/\/security$/);
     expect(await sent('users/auth')).toHaveLength(0);
     expect(p.errors).toEqual([]);
