@@ -67,5 +67,5 @@ export function sign_out(): void {
 export async function logout(): Promise<void> {
   if (!(await ask())) return;
   sign_out();
-  startOver('auth2');
+  void startOver('auth2');
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { Router } from 'vue-router';
 import { address } from './api';
 import { app_state } from './state';
-import { go, setRouter } from './nav';
+import { moveTo, setRouter } from './nav';
 import { signedIn } from './session';
 import { SPLASH_MS, splashTimer } from './splash';
 import { afterSignIn, LINK_DELAY_MS, matchLink, openLink, registerDeepLinks, resetLinks } from './deeplinks';
@@ -153,7 +153,7 @@ describe('links on the way to their screens', () => {
     push.mockImplementation(() => new Promise<void>((done) => moves.push(done)));
     link('/profile/ZD100003');
     vi.advanceTimersByTime(LINK_DELAY_MS);
-    afterSignIn(() => go('front.home'));
+    afterSignIn(() => moveTo('front.home'));
     link('/profile/ZD100005');
     vi.advanceTimersByTime(LINK_DELAY_MS);
     expect(opened()).toEqual([]);
@@ -169,7 +169,7 @@ describe('links on the way to their screens', () => {
       await vi.waitFor(() => expect(names()).toEqual(next));
     }
     moves.shift()!();
-    afterSignIn(() => go('front.home'));
+    afterSignIn(() => moveTo('front.home'));
     await vi.waitFor(() => expect(names()).toHaveLength(4));
   });
 

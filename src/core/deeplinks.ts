@@ -1,6 +1,6 @@
 import { Config } from '@/config';
 import { app_state } from './state';
-import { getRouter, go } from './nav';
+import { getRouter, go, moveTo } from './nav';
 import { onSignedIn } from './session';
 
 /** Between a matched link and its screen. */
@@ -104,8 +104,8 @@ export function afterSignIn(open: () => unknown): void {
 
 function openLater(m: LinkMatch): void {
   setTimeout(() => {
-    if (mayOpen(m)) void go(m.state, m.params);
-    else afterSignIn(() => go(m.state, m.params));
+    if (mayOpen(m)) go(m.state, m.params);
+    else afterSignIn(() => moveTo(m.state, m.params));
   }, LINK_DELAY_MS);
 }
 

@@ -21,11 +21,13 @@ export function getRouter(): Router | undefined {
   return router;
 }
 
-/**
- * Opens a state by name; a name the table does not hold opens nothing. Resolves once the move has ended, whether
- * or not it took place.
- */
-export function go(state: string, params?: Record<string, string | number>): Promise<void> {
+/** Opens a state by name; a name the table does not hold opens nothing. */
+export function go(state: string, params?: Record<string, string | number>): void {
+  void moveTo(state, params);
+}
+
+/** `go`, resolving once the move has ended, whether or not it took place. */
+export function moveTo(state: string, params?: Record<string, string | number>): Promise<void> {
   if (!router || !router.hasRoute(state)) return Promise.resolve();
   const p = params ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : undefined;
   return router.push({ name: state, params: p }).then(

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { createPopup, holdPopupPages, livePopups, releasePopupPages, type Popup } from './popups';
-import { go, setRouter } from './nav';
+import { moveTo, setRouter } from './nav';
 
 const page = { render: () => null };
 
@@ -117,8 +117,8 @@ describe('a popup shown before its page has arrived', () => {
   });
 
   it.each([
-    ['a refused move', async () => (await nextTask(), void (await go('locked')))],
-    ['a move that the same action starts after the show', () => go('profile')],
+    ['a refused move', async () => (await nextTask(), void (await moveTo('locked')))],
+    ['a move that the same action starts after the show', () => moveTo('profile')],
     ['no move at all', nextTask],
   ])('opens when its page comes after %s', async (_case, move) => {
     const { box, arrive } = await waiting();
@@ -130,7 +130,7 @@ describe('a popup shown before its page has arrived', () => {
   it('opens on the next screen when the action went on to it before the show', async () => {
     const { router, box, arrive } = await waiting();
     box.hide();
-    const moved = go('profile');
+    const moved = moveTo('profile');
     box.show();
     await moved;
     await arrive();

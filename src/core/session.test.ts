@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createRouter, createWebHistory, type Router } from 'vue-router';
 import { app_state } from './state';
-import { back, go, setRouter, withinHistory } from './nav';
+import { back, moveTo, setRouter, withinHistory } from './nav';
 import { afterSignIn, registerDeepLinks, resetLinks } from './deeplinks';
 import { signedInAt } from './session';
 
@@ -58,8 +58,8 @@ describe('the first screen of a sign-in or sign-up', () => {
     'a %s with screens asked for before it: they open on top of the new start, in order, and back stops there',
     async (_road, entry, first) => {
       await at(entry);
-      afterSignIn(() => go('zeredivev_profile', { id: 'ZD100003' }));
-      afterSignIn(() => go('front.notification'));
+      afterSignIn(() => moveTo('zeredivev_profile', { id: 'ZD100003' }));
+      afterSignIn(() => moveTo('front.notification'));
 
       await signedInAt(first);
       await expect.poll(() => router.currentRoute.value.name).toBe('front.notification');
