@@ -50,20 +50,10 @@ describe('address resolution', () => {
     const state = STATES.find((s) => s.name === name)!;
     return (name.startsWith('front.') ? '/front' : '') + state.url.replace(':id', 'ZD100003');
   };
-  // The entry road and the screens that show nothing of an account.
-  const OPEN = [
-    'splash',
-    'congrats',
-    'start',
-    'auth2',
-    'auth',
-    'referral',
-    'account',
-    'legal',
-    'code',
-    'register',
-  ];
-  OPEN.push('password', 'welcome', 'reset', 'thankyou', 'resetdone');
+  // The entry road (the password screen's photo opens the photo editor) and the screens that show nothing of an
+  // account.
+  const OPEN = ['splash', 'congrats', 'start', 'auth2', 'auth', 'referral', 'account', 'legal', 'code'];
+  OPEN.push('register', 'password', 'edit_photo', 'welcome', 'reset', 'thankyou', 'resetdone');
 
   it.each(STATES.filter((s) => !OPEN.includes(s.name)).map((s) => s.name))(
     'with nobody signed in, %s opens the start of the entry road; with a user, itself',

@@ -82,7 +82,7 @@ export const STATES: readonly State[] = [
   { name: 'front.profile', url: '/profile', page: 'templates/profile', controller: 'profile', view: 'front-profile', stateCache: true, pageCache: false, needsUser: true },
   { name: 'front.earnings', url: '/earnings', page: 'templates/earnings', controller: 'finance', view: 'front-profile', stateCache: true, needsUser: true },
   { name: 'chat', url: '/chat', page: 'templates/chat', controller: 'Crypto', stateCache: false, pageCache: false, needsUser: true },
-  { name: 'edit_photo', url: '/edit_photo', page: 'templates/edit_photo', controller: 'profile', pageCache: false, needsUser: true },
+  { name: 'edit_photo', url: '/edit_photo', page: 'templates/edit_photo', controller: 'profile', pageCache: false },
 ];
 
 /** A screen is kept when left unless its state or its page says false. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import {
   alertText,
   exchange,
@@ -36,6 +37,16 @@ async function balanceAgrees(p: Phone): Promise<void> {
 async function walletTab(p: Phone): Promise<void> {
   await p.page.locator('#tab-button-wallet').click();
   await p.page.waitForURL(/\/front\/wallet$/);
+}
+
+/** From the Wallet tab, "Send To ..." opens the send-to-user screen with the recipient picker over it. */
+async function openPicker(p: Phone): Promise<Locator> {
+  await walletTab(p);
+  await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
+  await p.page.waitForURL(/\/transfer$/);
+  const picker = p.page.locator('ion-modal.popup-select_user');
+  await picker.getByPlaceholder('Search').waitFor();
+  return picker;
 }
 
 describe('send to a bank account', () => {
@@ -177,11 +188,7 @@ describe('send to a username', () => {
   it('picks the recipient in the picker, keeps an unsent record, sends once and then starts empty', async () => {
     const p = await phone();
     await signIn(p, ADA);
-    await walletTab(p);
-    await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
-    await p.page.waitForURL(/\/transfer$/);
-    const picker = p.page.locator('ion-modal.popup-select_user');
-    await picker.getByPlaceholder('Search').waitFor();
+    const picker = await openPicker(p);
     await picker.getByPlaceholder('Search').pressSequentially('bo');
     await picker.locator('.person', { hasText: '@bola' }).waitFor();
     expect(await picker.locator('.count').innerText()).toMatch(/^\d+ results$/);
@@ -255,10 +262,7 @@ describe('sign-out and the next account', () => {
   it("the next account's Send To picker opens with no search and no results of the last one", async () => {
     const p = await phone();
     await signIn(p, ADA);
-    await walletTab(p);
-    await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
-    await p.page.waitForURL(/\/transfer$/);
-    const picker = p.page.locator('ion-modal.popup-select_user');
+    const picker = await openPicker(p);
     await picker.getByPlaceholder('Search').pressSequentially('ng');
     await picker.locator('.person', { hasText: '@ngozi' }).waitFor();
     await picker.getByRole('button', { name: 'Close' }).click();
@@ -267,10 +271,7 @@ describe('sign-out and the next account', () => {
     await p.page.waitForURL(/\/front\/wallet$/);
 
     await nextAccount(p, 'bola@zeredivev.test');
-    await walletTab(p);
-    await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
-    await p.page.waitForURL(/\/transfer$/);
-    await picker.getByPlaceholder('Search').waitFor();
+    await openPicker(p);
     expect(await picker.getByPlaceholder('Search').inputValue()).toBe('');
     expect(await picker.locator('.person').count()).toBe(0);
     expect(await picker.locator('.count').count()).toBe(0);
