@@ -22,8 +22,6 @@ const stubs = {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  // The popup's own text lives as long as the module, as the app's does until a sign-out.
-  signedOut();
   Object.assign(app_state, {
     media: 'https://media.test/',
     profile_results: undefined,
@@ -35,8 +33,10 @@ beforeEach(() => {
 describe('search popup', () => {
   it('shows nothing below an empty text, a spinner before any answer, then the count and the rows', async () => {
     const w = mount(SearchPopup, { global: { stubs } });
-    expect(w.find('.search-body').exists()).toBe(false);
     const input = w.find('input');
+    // The popup keeps its text between openings: start from an empty one.
+    await input.setValue('');
+    expect(w.find('.search-body').exists()).toBe(false);
     await input.setValue('b');
     await input.trigger('keyup');
     expect(people.search).toHaveBeenLastCalledWith('b');

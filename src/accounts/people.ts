@@ -6,8 +6,7 @@ import { go } from '@/core/nav';
 import type { GiftcardAsset, Id, Note, PublicProfile } from '@/core/types';
 import { isRecord, replyText } from '@/core/reply';
 import { onSignedOut } from '@/core/session';
-
-export const PROFILE_FAILED = 'error in connection, check your internet connection';
+import { FAILURE } from '@/core/failures';
 
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 
@@ -91,12 +90,12 @@ export function fetch_pro(id: Id): void {
           }
         });
       } else {
-        failed(id, reply?.status === false ? replyText(reply, PROFILE_FAILED) : PROFILE_FAILED);
+        failed(id, reply?.status === false ? replyText(reply, FAILURE.connection) : FAILURE.connection);
       }
     },
     () => {
       hide();
-      failed(id, PROFILE_FAILED);
+      failed(id, FAILURE.connection);
     },
   );
 }

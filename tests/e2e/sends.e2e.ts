@@ -191,7 +191,7 @@ describe('send to a username', () => {
     const picker = await openPicker(p);
     await picker.getByPlaceholder('Search').pressSequentially('bo');
     await picker.locator('.person', { hasText: '@bola' }).waitFor();
-    expect(await picker.locator('.count').innerText()).toMatch(/^\d+ results$/);
+    expect(await picker.locator('.search-count').innerText()).toMatch(/^\d+ results$/);
     await expect.poll(() => p.page.evaluate(() => document.getAnimations().length)).toBe(0);
     await screenshot(p, 'sends-picker');
     await picker.locator('.person', { hasText: '@bola' }).click();
