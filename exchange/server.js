@@ -10,6 +10,7 @@ import { createMedia } from './media.js';
 import { createStore } from './store.js';
 import { fail } from './envelope.js';
 import { readForm } from './form.js';
+import { entryFor, prescribedPair, replySchema, shape } from './contract.js';
 import controlRoutes from './routes/control.js';
 import processorRoutes from './routes/processor.js';
 import siteRoutes from './routes/site.js';
@@ -36,9 +37,10 @@ export async function startExchange({
   token = readToken(),
   settleMs = 4000,
   replyMs = 800,
+  replies = process.env.EXCHANGE_REPLIES || 'full',
 } = {}) {
   const app = Fastify({ forceCloseConnections: true, routerOptions: { maxParamLength: 2000 } });
-  const control = createControl();
+  const control = createControl({ replies });
   const media = createMedia();
   let io = null;
   const notify = (event, data) => io?.emit(event, data);
@@ -67,6 +69,8 @@ export async function startExchange({
       files: {},
     });
     if (!isApi) return;
+    const pair = prescribedPair(path.slice('/api/'.length), request.logEntry.body, store.data());
+    if (pair) request.logEntry.pair = pair;
     if (request.headers.vidizar !== token) {
       return reply.code(401).send(fail('Unauthorized: missing or wrong access token'));
     }
@@ -89,6 +93,15 @@ export async function startExchange({
         request.raw.socket.destroy();
         return reply;
     }
+  });
+
+  // Sparse replies: only the fields the contract requires of each reply, every optional one left out.
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    const path = request.url.split('?')[0];
+    if (control.replies() !== 'sparse' || !path.startsWith('/api/')) return payload;
+    const apiPath = decodeURIComponent(path.slice('/api/'.length));
+    const entry = entryFor(request.method, apiPath, { multipart: request.isMultipart() });
+    return entry ? shape(replySchema(entry, apiPath, store.signedIn()), payload, { sparse: true }) : payload;
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -132,6 +145,8 @@ export async function startExchange({
     clearRequests: () => control.clearRequests(),
     emit: (event, data) => notify(event, data),
     sockets: () => ({ count: io ? io.of('/').sockets.size : 0, events: control.events() }),
+    replies: (mode) => control.replies(mode),
+    signedIn: () => store.signedIn(),
     settle: () => store.settle(),
     code: () => store.lastCode(),
     state: () => store.data(),
