@@ -1,6 +1,9 @@
 const KINDS = new Set(['refuse', '500', 'notjson', 'slow', 'drop']);
-/** Replies as the stand-in keeps its records, or with only the fields the contract requires. */
-export const REPLIES = new Set(['full', 'sparse']);
+/**
+ * How replies are cut: as the stand-in keeps its records, to the fields the contract names, or to the fields it
+ * requires.
+ */
+export const REPLIES = new Set(['full', 'documented', 'sparse']);
 
 /** Scripted replies, the request log, what the real-time clients sent and how replies are cut. */
 export function createControl({ replies: startReplies = 'full' } = {}) {

@@ -95,13 +95,15 @@ export async function startExchange({
     }
   });
 
-  // Sparse replies: only the fields the contract requires of each reply, every optional one left out.
+  // Replies cut to the fields the contract names ("documented"), or to those it requires ("sparse").
   app.addHook('preSerialization', async (request, reply, payload) => {
     const path = request.url.split('?')[0];
-    if (control.replies() !== 'sparse' || !path.startsWith('/api/')) return payload;
+    const mode = control.replies();
+    if (mode === 'full' || !path.startsWith('/api/')) return payload;
     const apiPath = decodeURIComponent(path.slice('/api/'.length));
     const entry = entryFor(request.method, apiPath, { multipart: request.isMultipart() });
-    return entry ? shape(replySchema(entry, apiPath, store.signedIn()), payload, { sparse: true }) : payload;
+    if (!entry) return payload;
+    return shape(replySchema(entry, apiPath, store.signedIn()), payload, { sparse: mode === 'sparse' });
   });
 
   app.setErrorHandler((error, request, reply) => {
