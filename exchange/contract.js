@@ -15,6 +15,11 @@ const list = v.array;
 const record = (fields) => v.looseObject(fields);
 /** A value of one of several types, as "number or text". */
 const either = (...types) => v.union(types);
+/**
+ * An optional field whose absence is a state of the account (no PIN, no bank account, not an affiliate, no offer),
+ * not a shape of the reply: sparse replies still carry it where the account has it.
+ */
+const held = (schema) => Object.assign(opt(schema), { held: true });
 /** Identifiers are passed on and compared, whatever their type. */
 const id = either(text, num);
 /** Dates are taken as the server sends them. */
@@ -54,10 +59,10 @@ const coin_transaction = record({
   date,
 });
 const affiliate = record({
-  allow_buy: opt(bool),
-  buy_rate: opt(num),
-  allow_sell: opt(bool),
-  sell_rate: opt(num),
+  allow_buy: held(bool),
+  buy_rate: held(num),
+  allow_sell: held(bool),
+  sell_rate: held(num),
 });
 const coin_wallet = record({
   coin: text,
@@ -66,7 +71,7 @@ const coin_wallet = record({
   icon: text,
   balance: num,
   address: text,
-  affiliate: opt(affiliate),
+  affiliate: held(affiliate),
   transactions: list(coin_transaction),
 });
 const naira_transaction = record({
@@ -117,21 +122,21 @@ const user_fields = {
   email_verified: bool,
   phone_verified: bool,
   bank_verified: bool,
-  pin: opt(either(num, text)),
+  pin: held(either(num, text)),
   protected: bool,
-  in_currency: opt(v.picklist(['usd', 'ngn'])),
-  hidden_balance: opt(bool),
+  in_currency: held(v.picklist(['usd', 'ngn'])),
+  hidden_balance: held(bool),
   isagent: bool,
-  pool_id: opt(id),
-  affiliate: opt(bool),
-  on_approval: opt(bool),
+  pool_id: held(id),
+  affiliate: held(bool),
+  on_approval: held(bool),
   naira_wallet,
   earnings_wallet: record({ balance: num }),
   ...wallets,
-  bank_account: opt(bank_account),
+  bank_account: held(bank_account),
   cards: list(saved_card),
-  m_id: opt(id),
-  pushtoken: opt(text),
+  m_id: held(id),
+  pushtoken: held(text),
 };
 // The PIN gate compares on the device: a profile that transactions need the PIN for carries the PIN.
 const user = v.variant('protected', [
@@ -145,8 +150,8 @@ const public_wallet = record({
   symbol: text,
   name: text,
   icon: text,
-  address: opt(text),
-  affiliate: opt(affiliate),
+  address: held(text),
+  affiliate: held(affiliate),
 });
 
 export const public_profile = record({
@@ -162,8 +167,8 @@ export const public_profile = record({
   updates: opt(list(note)),
   email: opt(text),
   phone: opt(text),
-  pool_id: opt(id),
-  ...Object.fromEntries(COINS.map((c) => [c.wallet, opt(public_wallet)])),
+  pool_id: held(id),
+  ...Object.fromEntries(COINS.map((c) => [c.wallet, held(public_wallet)])),
 });
 /** A trader of the top lists, with the rates the list is ordered by. */
 const top_trader = record({ ...public_profile.entries, sell_rate: num, buy_rate: num });
@@ -185,7 +190,7 @@ const party = (fields = {}) =>
 const card_line = record({ amount: num, quantity: num, total: num, custom: opt(bool) });
 const order_card = record({ amount: num, quantity: opt(num), total: opt(num), custom: opt(bool) });
 const card_currency = record({ name: text, symbol: opt(text), sell: num, buy: num });
-const giftcard_asset = record({
+const giftcard_fields = {
   name: text,
   photo: text,
   description: opt(text),
@@ -195,16 +200,22 @@ const giftcard_asset = record({
   score: num,
   sales: num,
   date_created: date,
-});
+};
+// A card is priced by its currencies, else by its own rate; one with neither is worth nothing.
+const giftcard_asset = v.union([
+  record({ ...giftcard_fields, rates: num }),
+  record({ ...giftcard_fields, currencies: v.pipe(list(card_currency), v.minLength(1)) }),
+  record(giftcard_fields),
+]);
 
-const order = record({
+const order_fields = {
   type: text,
   name: text,
   amount: opt(num),
   coin: opt(text),
   symbol: text,
-  trader: opt(party()),
-  customer: opt(party({ naira_wallet: opt(record({ balance: num })) })),
+  trader: held(party()),
+  customer: held(party({ naira_wallet: held(record({ balance: num })) })),
   // 1 pending, 2 successful, 0 declined; any other value is none of the three.
   status: num,
   confirmed: bool,
@@ -218,7 +229,13 @@ const order = record({
   cards: opt(list(order_card)),
   date: opt(date),
   date_created: date,
-});
+};
+// A coin order carries its coin and amount, a card order its lines; an order of another type shows neither.
+const order = v.union([
+  record({ ...order_fields, type: v.literal('cryptocurrency'), amount: num, coin: text }),
+  record({ ...order_fields, type: v.literal('gift card'), cards: list(order_card) }),
+  record(order_fields),
+]);
 
 const agent = record({
   _id: id,
@@ -263,8 +280,8 @@ const order_request = record({
 });
 const affiliate_order = record({ ...order_request.entries, pool_id: id });
 // The order actions post the whole order as the client holds it.
-const order_body = record({ ...order.entries, o_id: opt(id), hash: opt(text) });
-const owned_order = record({ ...order.entries, o_id: id, hash: opt(text) });
+const order_body = record({ ...order_fields, o_id: opt(id), hash: opt(text) });
+const owned_order = record({ ...order_fields, o_id: id, hash: opt(text) });
 const posted_wallet = record({
   coin: text,
   symbol: text,
@@ -676,7 +693,7 @@ export function eventDrift(direction, events) {
 
 /**
  * The part of a value that a schema documents: fields the schema does not name are left out, and with `sparse`
- * also those it lets go missing. Of several shapes the first that the value fits is taken.
+ * also those it lets go missing, apart from those that are the account's state. Of several shapes the first that the value fits is taken.
  */
 export function shape(schema, value, { sparse = false } = {}) {
   const walk = (s, x) => {
@@ -688,7 +705,7 @@ export function shape(schema, value, { sparse = false } = {}) {
         if (!x || typeof x !== 'object' || Array.isArray(x)) return x;
         const out = {};
         for (const [key, field] of Object.entries(s.entries)) {
-          if (!(key in x) || (sparse && field.type === 'optional')) continue;
+          if (!(key in x) || (sparse && field.type === 'optional' && !field.held)) continue;
           out[key] = walk(field, x[key]);
         }
         return out;

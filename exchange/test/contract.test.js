@@ -603,9 +603,35 @@ describe('sparse replies', () => {
     expect(order).toHaveProperty('transaction_id');
   });
 
+  it('keeps the shape that fits: a coin order its amount, a card its own rate without its currencies', async () => {
+    const order = (await ex.api('users/trade/ord-1001')).json.data;
+    expect(order).toMatchObject({ type: 'cryptocurrency', amount: expect.any(Number), coin: 'BTC' });
+    expect(order).not.toHaveProperty('payout');
+    const [card] = (await ex.api('users/giftcard/all')).json.data;
+    expect(card).toHaveProperty('rates');
+    expect(card).not.toHaveProperty('currencies');
+  });
+
   it('is switched off by a reset', async () => {
     ex.control.reset();
     const { json } = await ex.api(`users/info/${ADA.o_id}`);
     expect(json.data).toHaveProperty('bio');
+  });
+});
+
+describe('documented replies', () => {
+  beforeEach(() => ex.control.replies('documented'));
+
+  it.each(ROADS)('%s: the reply carries only what the table names', async (name, path, body) => {
+    const { entry, json, logged } = await drive(name, path, body);
+    expect(drift(name, logged, json)).toEqual([]);
+    expect(json).toEqual(shape(replySchema(entry, path, ex.control.signedIn()), json));
+  });
+
+  it('leaves out what no reader names, and keeps every optional field that is there', async () => {
+    const [found] = (await ex.api('users/search/bola')).json.users;
+    expect(found).not.toHaveProperty('isagent');
+    expect(found).toHaveProperty('bio');
+    expect(() => ex.control.replies('some')).toThrow(/bad replies/);
   });
 });
