@@ -67,7 +67,7 @@ describe("other users' records cut to their public fields", () => {
     await expect.poll(() => rows.locator('.name').allInnerTexts()).toEqual(['Emeka Eze', 'Bola Adewale']);
     for (const [i, o_id] of ['ZD100006', BOLA].entries()) {
       const { sell_rate, buy_rate } = (await user(o_id)).bitcoin_wallet.affiliate;
-      const text = await rows.nth(i).locator('.rate-lines').innerText();
+      const text = await rows.nth(i).innerText();
       expect(text).toContain(`NGN ${sell_rate} / $`);
       expect(text).toContain(`NGN ${buy_rate || 0} / $`);
     }
