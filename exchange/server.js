@@ -29,7 +29,8 @@ const NOT_JSON = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></ht
 
 /**
  * Starts the stand-in exchange. settleMs: how long pending movements and the platform's order steps take;
- * replyMs: how long an agent takes to answer.
+ * replyMs: how long an agent takes to answer; replies: how replies are cut ("full", "documented", "sparse"), also
+ * after a reset.
  */
 export async function startExchange({
   port = 0,
@@ -37,7 +38,7 @@ export async function startExchange({
   token = readToken(),
   settleMs = 4000,
   replyMs = 800,
-  replies = process.env.EXCHANGE_REPLIES || 'full',
+  replies = 'full',
 } = {}) {
   const app = Fastify({ forceCloseConnections: true, routerOptions: { maxParamLength: 2000 } });
   const control = createControl({ replies });
