@@ -178,7 +178,6 @@ describe('agent chat', () => {
     const popup = p.page.locator('.popup-order_box');
     await popup.locator('h2', { hasText: 'Amazon gift card' }).waitFor();
     await expect(popup.innerText()).resolves.toContain('ZDV-TX-1002');
-    await p.page.waitForTimeout(600);
     await screenshot(p, 'order-popup');
     await popup.locator('ion-button', { hasText: 'Confirm' }).click();
     await enterPin(p, '1234');

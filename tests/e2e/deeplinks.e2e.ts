@@ -9,6 +9,7 @@ import {
   topScreen as visible,
   useBrowser,
   type Phone,
+  atRest,
 } from './support';
 
 useBrowser();
@@ -60,7 +61,7 @@ describe('links that arrive while the splash screen is up', () => {
     await p.page.waitForURL(lands);
     // Nothing else opens later on.
     await p.page.clock.runFor(5000);
-    await p.page.waitForTimeout(300);
+    await atRest(p);
     expect(p.page.url()).toMatch(lands);
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -71,7 +72,6 @@ describe('links that arrive while the splash screen is up', () => {
     await launchWithLink(p, exchangeUrl + 'promo/ZD100001');
     await p.page.waitForURL(/\/refferal\/ZD100001$/);
     await visible(p).getByText('Type in your phone number to sign up or sign in.').waitFor();
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'deeplink-referral');
     await p.context.close();
   });

@@ -10,13 +10,23 @@ import {
   token,
   topScreen,
   useBrowser,
+  atRest,
 } from './support';
 
 useBrowser();
 
+/** Presses the back key and lets the page handle it (a task later, which the fake clock does not hold). */
 async function backKey(p: Awaited<ReturnType<typeof phone>>): Promise<void> {
-  await p.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await p.page.waitForTimeout(300);
+  await p.page.evaluate(async () => {
+    document.dispatchEvent(new Event('backbutton'));
+    for (let i = 0; i < 2; i++) {
+      await new Promise((r) => {
+        const c = new MessageChannel();
+        c.port1.onmessage = r;
+        c.port2.postMessage(0);
+      });
+    }
+  });
 }
 
 describe('hardware back key', () => {
@@ -36,9 +46,10 @@ describe('hardware back key', () => {
   it('does nothing on a screen without a previous screen', async () => {
     const p = await phone();
     await open(p, '/resetdone');
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     const before = p.page.url();
     await backKey(p);
+    await atRest(p);
     expect(p.page.url()).toBe(before);
     expect(p.console).not.toContain('app: exit');
     await p.context.close();
@@ -70,7 +81,7 @@ describe('tab frame', () => {
     const p = await phone();
     await signIn(p, 'ada@zeredivev.test');
     const tab = (name: string) => p.page.locator(`#tab-button-${name}`);
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     let before = await infoRequests('ZD100001');
     await tab('wallet').click();
     await p.page.waitForURL(/\/front\/wallet$/);
@@ -81,14 +92,14 @@ describe('tab frame', () => {
     await p.page.goto(p.page.url().replace(/\/front\/home$/, '/front/payment'));
     await p.page.locator('.payment-screen').waitFor();
     expect(await p.page.locator('#tab-button-wallet').getAttribute('class')).toMatch(/\bcurrent\b/);
-    await p.page.waitForTimeout(800);
+    await atRest(p);
     await tab('home').click();
     await p.page.waitForURL(/\/front\/home$/);
-    await p.page.waitForTimeout(800);
+    await atRest(p);
     before = await infoRequests('ZD100001');
     await p.page.goBack();
     await p.page.waitForURL(/\/front\/payment$/);
-    await p.page.waitForTimeout(800);
+    await atRest(p);
     expect(await infoRequests('ZD100001')).toBe(before);
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -118,7 +129,7 @@ describe('tab frame', () => {
 
     const t = await phone();
     await signIn(t, 'tunde@zeredivev.test');
-    await t.page.waitForTimeout(1000);
+    await atRest(t);
     expect(await t.page.locator('.front-tabs ion-badge').count()).toBe(0);
     await t.context.close();
   });
@@ -133,7 +144,7 @@ describe('overlays', () => {
     await screen.getByPlaceholder('Username').fill('ada');
     await screen.locator('ion-button', { hasText: 'Update' }).click();
     await closeAlert(p, 'The username @ada is taken.');
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     expect(await p.page.locator('ion-app > ion-router-outlet').getAttribute('aria-hidden')).not.toBe('true');
     expect(await screen.getByRole('button', { name: 'Update' }).count()).toBe(1);
     expect(p.errors).toEqual([]);

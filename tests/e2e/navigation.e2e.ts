@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exchange, open, phone, signIn, useBrowser, type Phone } from './support';
+import { atRest, exchange, open, phone, signIn, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -12,8 +12,8 @@ async function as(email: string, path: string): Promise<Phone> {
   return p;
 }
 
-/** Lets the screen's entrance finish before the next step. */
-const rest = (p: Phone) => p.page.waitForTimeout(700);
+/** Lets the screen's entrance, and what it loads, finish before the next step. */
+const rest = (p: Phone) => atRest(p);
 
 /** Opens an address inside the running app, as a deep link would (no control leads there). */
 async function push(p: Phone, path: string): Promise<void> {

@@ -33,7 +33,6 @@ describe('orders screen', () => {
     expect(await p.page.locator('.order-row').count()).toBe(count);
     await segment(p, 'Successful');
     await p.page.locator('.order-row', { hasText: 'Ethereum' }).waitFor();
-    await p.page.waitForTimeout(500);
     await screenshot(p, 'orders-screen');
     expect(p.errors).toEqual([]);
     await p.context.close();
