@@ -66,17 +66,26 @@ describe('the first paint', () => {
       await p.page.waitForURL(/\/front\/profile$/);
       await settled();
     }
+    // The last screen left is let go once its page is out of the outlet; what still holds a page for a moment
+    // (a transition's last step) lets it go soon after, so the count is taken again until it is 0.
+    await p.page.waitForFunction(
+      () => document.querySelectorAll('ion-app > ion-router-outlet > .ion-page').length === 1,
+    );
     const cdp = await p.context.newCDPSession(p.page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLDivElement.prototype' });
-    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
-    const left = await cdp.send('Runtime.callFunctionOn', {
-      objectId: all.objects.objectId!,
-      returnByValue: true,
-      functionDeclaration:
-        'function () { return this.filter((e) => !e.isConnected && e.classList.contains("ion-page")).length; }',
-    });
-    expect(left.result.value).toBe(0);
+    const detachedPages = async (): Promise<number> => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLDivElement.prototype' });
+      const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+      const left = await cdp.send('Runtime.callFunctionOn', {
+        objectId: all.objects.objectId!,
+        returnByValue: true,
+        functionDeclaration:
+          'function () { return this.filter((e) => !e.isConnected && e.classList.contains("ion-page")).length; }',
+      });
+      await cdp.send('Runtime.releaseObject', { objectId: all.objects.objectId! });
+      return left.result.value;
+    };
+    await expect.poll(detachedPages, { timeout: 10_000 }).toBe(0);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
