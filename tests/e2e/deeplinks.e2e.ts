@@ -10,6 +10,7 @@ import {
   useBrowser,
   type Phone,
   atRest,
+  findState,
 } from './support';
 
 useBrowser();
@@ -73,6 +74,11 @@ describe('links that arrive while the splash screen is up', () => {
     await p.page.waitForURL(/\/refferal\/ZD100001$/);
     await visible(p).getByText('Type in your phone number to sign up or sign in.').waitFor();
     await screenshot(p, 'deeplink-referral');
+    // The sign-up that follows carries the referrer.
+    await findState(p);
+    expect(await p.page.evaluate(() => (window as any).__state.det?.reffered_by)).toBe('ZD100001');
+    expect(await visible(p).getByPlaceholder('Phone Number').count()).toBe(1);
+    expect(p.errors).toEqual([]);
     await p.context.close();
   });
 

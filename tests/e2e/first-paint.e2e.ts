@@ -66,11 +66,8 @@ describe('the first paint', () => {
       await p.page.waitForURL(/\/front\/profile$/);
       await settled();
     }
-    // The last screen left is let go once its page is out of the outlet; what still holds a page for a moment
-    // (a transition's last step) lets it go soon after, so the count is taken again until it is 0.
-    await p.page.waitForFunction(
-      () => document.querySelectorAll('ion-app > ion-router-outlet > .ion-page').length === 1,
-    );
+    // A screen is let go a little after its page has left (the transition's last steps still hold it): the count
+    // is taken again until it is 0.
     const cdp = await p.context.newCDPSession(p.page);
     const detachedPages = async (): Promise<number> => {
       await cdp.send('HeapProfiler.collectGarbage');
