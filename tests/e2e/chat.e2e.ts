@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { enterPin, exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { enterPin, exchange, open, screenshot, useBrowser, type Phone, openAs } from './support';
 
 useBrowser();
 
-async function ada(path: string): Promise<Phone> {
-  const state = await exchange.state();
-  const user = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
-  const p = await phone({ stored: { user } });
-  await open(p, path);
-  return p;
-}
+const ada = (path: string): Promise<Phone> => openAs('ada@zeredivev.test', path);
 
 const chatOf = async (id: string) => (await exchange.state()).chats.find((c: any) => c._id === id);
 const events = async (name: string) =>

@@ -11,6 +11,7 @@ import {
   type Phone,
   atRest,
   findState,
+  seeded,
 } from './support';
 
 useBrowser();
@@ -19,9 +20,7 @@ useBrowser();
 const appUrl = (p: Phone, link: string) =>
   p.page.evaluate((url) => window.dispatchEvent(new CustomEvent('test:app-url', { detail: url })), link);
 
-async function ada(): Promise<any> {
-  return (await exchange.state()).users.find((u: any) => u.email === 'ada@zeredivev.test');
-}
+const ada = () => seeded('ada@zeredivev.test');
 
 /** Launches on the splash screen, opens the link a second in, and lets the splash timer fire. */
 async function launchWithLink(p: Phone, link: string): Promise<void> {

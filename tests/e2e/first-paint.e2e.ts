@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exchange, open, phone, useBrowser } from './support';
+import { open, openAs, phone, seeded, useBrowser } from './support';
 
 useBrowser();
 
@@ -43,10 +43,7 @@ describe('the first paint', () => {
   });
 
   it('screens left with the back control are let go, with their elements', async () => {
-    const state = await exchange.state();
-    const ada = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
-    const p = await phone({ stored: { user: ada } });
-    await open(p, '/front/profile');
+    const p = await openAs('ada@zeredivev.test', '/front/profile');
     await p.page.locator('ion-tab-bar').waitFor();
     const router = (js: string) =>
       p.page.evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.$router.${js}`);
@@ -88,9 +85,7 @@ describe('the first paint', () => {
   });
 
   it('a popup tapped before its page has arrived opens once the page arrives', async () => {
-    const state = await exchange.state();
-    const ada = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
-    const p = await phone({ stored: { user: ada } });
+    const p = await phone({ stored: { user: await seeded('ada@zeredivev.test') } });
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
     let asked = false;

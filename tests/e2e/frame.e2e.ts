@@ -11,6 +11,7 @@ import {
   topScreen,
   useBrowser,
   atRest,
+  seeded,
 } from './support';
 
 useBrowser();
@@ -56,7 +57,7 @@ describe('hardware back key', () => {
   });
 
   it('does nothing while the loading overlay shows', async () => {
-    const ada = (await exchange.state()).users.find((u: any) => u.email === 'ada@zeredivev.test');
+    const ada = await seeded('ada@zeredivev.test');
     const p = await phone({ stored: { user: ada } });
     await open(p, '/front/wallet');
     await p.page.locator('.wallet-screen .naira-button', { hasText: 'Deposit' }).click();
@@ -137,7 +138,7 @@ describe('tab frame', () => {
 
 describe('overlays', () => {
   it('an alert that follows the loading overlay leaves the page readable once closed', async () => {
-    const tunde = (await exchange.state()).users.find((u: any) => u.email === 'tunde@zeredivev.test');
+    const tunde = await seeded('tunde@zeredivev.test');
     const p = await phone({ stored: { user: tunde } });
     await open(p, '/verify_username');
     const screen = topScreen(p);

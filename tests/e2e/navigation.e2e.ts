@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { atRest, exchange, open, phone, signIn, useBrowser, type Phone } from './support';
+import { atRest, open, openAs, phone, signIn, useBrowser, type Phone } from './support';
 
 useBrowser();
 
 async function as(email: string, path: string): Promise<Phone> {
-  const user = (await exchange.state()).users.find((u: any) => u.email === email);
-  const p = await phone({ stored: { user } });
-  await open(p, path);
+  const p = await openAs(email, path);
   await p.page.waitForURL(new RegExp(path + '$'));
   await rest(p);
   return p;

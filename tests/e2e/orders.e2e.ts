@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { enterPin, exchange, exchangeUrl, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { enterPin, exchange, exchangeUrl, screenshot, useBrowser, type Phone, openAs } from './support';
 
 useBrowser();
 
-async function ada(path: string): Promise<Phone> {
-  const state = await exchange.state();
-  const user = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
-  const p = await phone({ stored: { user } });
-  await open(p, path);
-  return p;
-}
+const ada = (path: string): Promise<Phone> => openAs('ada@zeredivev.test', path);
 
 const order = async (id: string) => (await exchange.state()).orders.find((o: any) => o._id === id);
 const settle = () => fetch(exchangeUrl + '__control/settle', { method: 'POST' });
