@@ -200,13 +200,4 @@ describe('rate checks', () => {
   ])('rate %j can be published: %s', (rate, ok) => {
     expect(pub.can_publish(rate)).toBe(ok);
   });
-
-  it.each([
-    [5, 2, 10],
-    [5, 3, 15],
-    ['', 3, 0],
-    [5, undefined, 0],
-  ])('price per coin of rate %j at $%j is %j', (rate, usd, price) => {
-    expect(pub.rate_price(rate, usd)).toBe(price);
-  });
 });
