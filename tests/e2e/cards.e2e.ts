@@ -131,6 +131,8 @@ describe('adding a card', () => {
       billingzip: '10001',
     });
     expect(await web.locator('iframe.gateway').getAttribute('src')).toMatch(/\/processor\/auth\?ref=/);
+    // The popup's entrance can load the frame again: the tap goes to the page that stays.
+    await atRest(p);
     await screenshot(p, 'cards-gateway');
     await frame.getByRole('button', { name: 'Authorise' }).click();
     await frame.getByText('Card authorised').waitFor();
