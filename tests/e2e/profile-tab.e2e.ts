@@ -3,8 +3,6 @@ import {
   closeAlert,
   exchange,
   exchangeUrl,
-  open,
-  phone,
   screenshot,
   storedKey,
   topScreen as shown,
@@ -12,16 +10,12 @@ import {
   type Phone,
   atRest,
   seeded,
+  openAs,
 } from './support';
 
 useBrowser();
 
-/** A seeded user held on the device, the app opened at an address. */
-async function as(email: string, path: string, extra: Record<string, unknown> = {}): Promise<Phone> {
-  const p = await phone({ stored: { user: await seeded(email), ...extra } });
-  await open(p, path);
-  return p;
-}
+const as = openAs;
 
 const more = (p: Phone) => p.page.locator('ion-content.more-screen:visible');
 
