@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 
 /** A browser page, or a phone holding one. */
@@ -120,4 +121,19 @@ export async function atRest(on: OnPage, timeout = 15_000): Promise<void> {
       throw new Error('the app did not come to rest: ' + [...(open ?? [])].map((r) => r.url()).join(', '));
     await new Promise((r) => setTimeout(r, 40));
   }
+}
+
+/**
+ * Once no overlay shows (alert, loading overlay, popup), nothing of the page is hidden from assistive technology:
+ * the app's outlet carries no aria-hidden.
+ */
+export async function pageShown(on: OnPage): Promise<void> {
+  const page = pageOf(on);
+  await page.waitForFunction(
+    () =>
+      !document.querySelector(
+        ':is(ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover):not(.overlay-hidden)',
+      ),
+  );
+  expect(await page.locator('ion-app > ion-router-outlet').getAttribute('aria-hidden')).toBeNull();
 }
