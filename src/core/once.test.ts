@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { later } from '../../tests/fixtures/pending';
-import { exclusive, isBusy, renew } from './once';
+import { exclusive, isBusy, releaseAll, renew } from './once';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -70,5 +70,17 @@ describe('exclusive', () => {
       }),
     ).toThrow('no body');
     expect(isBusy('g')).toBe(false);
+  });
+});
+
+describe('releaseAll', () => {
+  it('forgets the requests in flight and the actions that succeeded', async () => {
+    press('a');
+    const done = press('b');
+    done.reply({ status: true });
+    await flush();
+    expect([isBusy('a'), isBusy('b')]).toEqual([true, true]);
+    releaseAll();
+    expect([isBusy('a'), isBusy('b')]).toEqual([false, false]);
   });
 });

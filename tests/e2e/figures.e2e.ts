@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  atRest,
   exchange,
   findState,
   open,
@@ -127,13 +128,13 @@ describe('figures out of range', () => {
     await open(p, '/front/payment');
     const summary = top(p).locator('.naira-summary');
     await expect.poll(() => summary.locator('strong').innerText()).toMatch(/^NGN 100,000,000/);
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     await screenshot(p, 'figures-naira-wallet');
     expect(await overflowing(p, '.naira-summary')).toEqual([]);
 
     await open(p, '/front/earnings');
     await expect.poll(() => top(p).locator('[data-test="earnings"]').innerText()).toMatch(/^NGN 100,000,000/);
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     await screenshot(p, 'figures-earnings');
     expect(await overflowing(p, '.earnings-card')).toEqual([]);
     expect(p.errors).toEqual([]);
@@ -195,14 +196,6 @@ const hugeOrders = (page: Page) =>
     },
   );
 
-/** Waits until no page or popup transition is running, so that a picture shows the screen at rest. */
-const still = (p: Phone) =>
-  p.page.waitForFunction(
-    () =>
-      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-
 /** Taps and waits until the popup that the tap opens has come up. */
 async function opens(p: Phone, tap: Locator): Promise<void> {
   const up = p.page.evaluate(
@@ -230,13 +223,13 @@ describe('order figures', () => {
     await expect.poll(() => popup.locator('.facts .debit').innerText()).toBe(`-₦${HUGE}.00`);
     expect(await popup.locator('.facts .fact', { hasText: 'Order Fee' }).innerText()).toMatch(/\s-NGN5\.00$/);
     expect(await popup.locator('.actions .notice strong').innerText()).toMatch(/^NGN\d{1,3}(,\d{3})+\.\d\d$/);
-    await still(p);
+    await atRest(p);
     await screenshot(p, 'figures-order-coin');
     expect(await overflowing(popup, '.facts')).toEqual([]);
     expect(await overflowing(popup, '.actions .notice')).toEqual([]);
     await apart(popup.locator('.facts .fact'));
     await popup.locator('ion-content').evaluate((c: any) => c.scrollToBottom(0));
-    await still(p);
+    await atRest(p);
     await screenshot(p, 'figures-order-coin-end');
     await popup.getByRole('button', { name: 'Close' }).click();
     await popup.waitFor({ state: 'hidden' });
@@ -247,7 +240,7 @@ describe('order figures', () => {
     expect(
       await popup.locator('.facts .fact', { hasText: 'Total Payout' }).locator('strong').innerText(),
     ).toBe(`₦${HUGE}.00`);
-    await still(p);
+    await atRest(p);
     await screenshot(p, 'figures-order-card');
     expect(await overflowing(popup, '.facts')).toEqual([]);
     await apart(popup.locator('.facts .fact'));
@@ -272,7 +265,7 @@ describe('order figures', () => {
     });
     const price = top(p).locator('.pub-price');
     await expect.poll(() => price.innerText()).toMatch(/^NGN \d{1,3}(,\d{3}){100,}\.00 \/ eth$/);
-    await still(p);
+    await atRest(p);
     await screenshot(p, 'figures-start-sell');
     expect(await overflowing(p, '.pub-rate')).toEqual([]);
     expect(p.errors).toEqual([]);
