@@ -284,19 +284,24 @@ describe('affiliate orders', () => {
       'a refusal shows its message',
       (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Insufficient balance' }),
       'Insufficient balance',
+      false,
     ],
     [
       'a refusal without a message',
       (r: ReturnType<typeof later>) => r.reply({ status: false } as ServerReply),
       trades.NETWORK,
+      false,
     ],
     [
       'a reply that is not a reply',
       (r: ReturnType<typeof later>) => r.reply('<html>' as unknown as ServerReply),
       trades.NETWORK,
+      true,
     ],
-    ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), trades.NETWORK],
-  ])('%s: alert, popups and amounts stay, no order shown', async (_, answer, text) => {
+    ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), trades.NETWORK, true],
+  ])('%s: alert, popups and amounts stay, no order shown', async (_, answer, text, lost) => {
+    let reloaded = () => {};
+    if (lost) profile.refresh_profile.mockReturnValueOnce(new Promise<void>((ok) => (reloaded = ok)));
     const r = later();
     api.MP.affiliate_buy.mockReturnValue(r.pending);
     opened('buy');
@@ -311,7 +316,12 @@ describe('affiliate orders', () => {
     expect(app_state.trade_box!.shown).toBe(true);
     expect(app_state.coin_amount).toBe('0.2');
     expect(app_state.order_box!.show).not.toHaveBeenCalled();
-    expect(profile.refresh_profile).not.toHaveBeenCalled();
+    // An order the server may have placed: the profile is reloaded, and no second order goes until it is back
+    expect(profile.refresh_profile).toHaveBeenCalledTimes(lost ? 1 : 0);
+    expect(trades.affiliateBusy('buy')).toBe(lost);
+    reloaded();
+    await flush();
+    expect(trades.affiliateBusy('buy')).toBe(false);
   });
 
   it('an accepted order without a record closes the popups and shows the message, no empty order', async () => {

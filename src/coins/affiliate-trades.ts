@@ -111,6 +111,7 @@ function place(
 ): Promise<boolean> | undefined {
   return action({
     key,
+    money: true,
     send,
     failure: NETWORK,
     // An order the server returns is shown in its popup instead.

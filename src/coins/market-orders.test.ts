@@ -164,18 +164,21 @@ describe('sell_coin and buy_coin', () => {
       'a refusal',
       (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Insufficient balance.' }),
       'Insufficient balance.',
+      0,
     ],
     [
       'a reply without status',
       (r: ReturnType<typeof later>) => r.reply({ data: { _id: 'x' } } as any),
       'Network Error please try again later',
+      1,
     ],
     [
       'a transport failure',
       (r: ReturnType<typeof later>) => r.fail(),
       'Network Error please try again later',
+      1,
     ],
-  ])('%s is shown and keeps the popup with its amounts', async (_, answer, text) => {
+  ])('%s is shown and keeps the popup with its amounts', async (_, answer, text, reloads) => {
     const r = later();
     api.MP.sell.mockReturnValue(r.pending);
     app_state.coin_amount = '0.25' as any;
@@ -186,7 +189,8 @@ describe('sell_coin and buy_coin', () => {
     expect(overlay.alert).toHaveBeenCalledWith(text);
     expect(app_state.sell_box!.hide).not.toHaveBeenCalled();
     expect(orders.view_order).not.toHaveBeenCalled();
-    expect(profile.refresh_profile).not.toHaveBeenCalled();
+    // An order the server may have placed: the profile is reloaded
+    expect(profile.refresh_profile).toHaveBeenCalledTimes(reloads);
     expect(app_state.coin_amount).toBe('0.25');
   });
 

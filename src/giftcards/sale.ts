@@ -1,6 +1,6 @@
 import { markRaw, reactive, toRaw } from 'vue';
 import { Giftcards, upload, type Pending, type ServerReply } from '@/core/api';
-import { action, guarded } from '@/core/action';
+import { MONEY, action, guarded } from '@/core/action';
 import { isBusy } from '@/core/once';
 import { alert } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
@@ -10,6 +10,8 @@ import { check_rates, type CardLine, type SaleUpdate, type UnsentSale } from './
 import { isRecord, replyText } from '@/core/reply';
 
 export const NETWORK = 'Network Error please try again later';
+/** What a sale the server took says when its card values were not recorded and its reply gives no message. */
+export const VALUES_NOT_RECORDED = 'Your cards were received, but their values were not recorded.';
 /** Wait before the sale popup opens. */
 export const OPEN_DELAY_MS = 1000;
 
@@ -34,6 +36,12 @@ export function buy_giftcard(asset: GiftcardAsset): void {
     app_state.selected_asset = asset;
     app_state.buy_giftcard_box?.show();
   }, OPEN_DELAY_MS);
+}
+
+/** A sale the server took keeps no pictures: the next sale starts without them. */
+function drop_photos(asset: GiftcardAsset): void {
+  if (app_state.files && toRaw(app_state.files) === toRaw(asset.files)) app_state.files = [];
+  asset.files = [];
 }
 
 /** The picked files become those of the sale and of the shared `files`. */
@@ -100,6 +108,12 @@ function remember(sale: UnsentSale, unsent: boolean): void {
   app_state.unsent_sales = unsent ? [...others, sale] : others;
 }
 
+/** A sale the server took is over: its popup goes, unless it holds a new sale, and the profile is reloaded. */
+function closed(): void {
+  if (sale_submitted(app_state.selected_asset)) app_state.sell_giftcard_box?.hide();
+  refresh_profile();
+}
+
 /**
  * Records the sale's lines against its id. Any answer ends the sale; only a failed request keeps its lines to be
  * sent again.
@@ -108,16 +122,18 @@ function send_lines(sale: UnsentSale): void {
   const keep = () => remember(sale, true);
   const answered = () => {
     remember(sale, false);
-    // A popup that holds a new sale stays open for it.
-    if (sale_submitted(app_state.selected_asset)) app_state.sell_giftcard_box?.hide();
-    refresh_profile();
+    closed();
   };
   // An answered update leaves nothing to press again, and a new sale may wait in the same popup.
   void action({
     key: LINES,
     repeat: true,
+    money: true,
     send: () => Giftcards.update_sales(sale.update) as Pending<ServerReply>,
     failure: NETWORK,
+    // The update arrived: what it says without a message must not invite the sale again.
+    refusal: VALUES_NOT_RECORDED,
+    reason: (reply) => (isRecord(reply) ? undefined : NETWORK),
     done: answered,
     // A reply that is not a record answered nothing: the lines stay to be sent again.
     refused: (reply) => (isRecord(reply) ? answered() : keep()),
@@ -138,18 +154,23 @@ export function sell_asset(asset: GiftcardAsset | undefined): void {
     (reply) => {
       if (reply?.status === true) {
         if (Array.isArray(asset.cards)) accepted.add(asset.cards);
+        drop_photos(asset);
         const id = reply.data;
         if ((typeof id === 'string' || typeof id === 'number') && id !== '') {
           send_lines({ card: sale_key(asset), o_id: asset.o_id, update: sale_update(id, asset.cards) });
           return;
         }
+        // Taken, but with no id to record the values against.
+        void alert(replyText(reply, VALUES_NOT_RECORDED));
+        closed();
+        return;
       }
       const message = replyText(reply, NETWORK);
-      if (reply?.status !== true) app_state.error = message;
+      app_state.error = message;
       void alert(message);
     },
     () => void alert(NETWORK),
-    { repeat: true },
+    { ...MONEY, repeat: true },
   );
 }
 

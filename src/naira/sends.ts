@@ -143,6 +143,7 @@ export async function send_money(money: Record<string, any> | undefined): Promis
   if (!name_belongs(money)) return;
   await action({
     key: SEND_MONEY_KEY,
+    money: true,
     failure: CONNECTION_ERROR,
     send: () => {
       money.o_id = app_state.user?.o_id;
@@ -170,6 +171,7 @@ export async function transfer(direct = app_state.direct): Promise<void> {
   }
   await action({
     key: TRANSFER_KEY,
+    money: true,
     failure: CONNECTION_ERROR,
     send: () => {
       direct.o_id = app_state.user?.o_id;
