@@ -11,6 +11,7 @@ import type { CoinRates, CoinWallet, Order, PublicProfile } from '@/core/types';
 import { affiliate_price, affordable, buying_converter2, selling_converter2 } from './converters';
 import { view_order } from './orders';
 import { own_wallet } from './wallet';
+import { offer_on, offerTaken } from './offers';
 import { coinOfCode } from './coins';
 import { isRecord } from '@/core/reply';
 
@@ -27,10 +28,9 @@ function isOther(person: PublicProfile | undefined | null): boolean {
   return mine === undefined || mine === null || String(person.o_id) !== String(mine);
 }
 
-/** The switches of a counterpart's wallet. */
+/** Which trades a counterpart's wallet offers: a purchase while it sells, a sale while it buys. */
 export function offers(wallet: CoinWallet | undefined | null): { buy: boolean; sell: boolean } {
-  const a = isRecord(wallet) && isRecord(wallet.affiliate) ? wallet.affiliate : {};
-  return { buy: a.allow_buy === true, sell: a.allow_sell === true };
+  return { buy: offer_on(offerTaken('buy'), wallet), sell: offer_on(offerTaken('sell'), wallet) };
 }
 
 /** A counterpart's wallet shows in the trade lists while either switch is on. */

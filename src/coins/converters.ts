@@ -2,6 +2,7 @@ import { app_state } from '@/core/state';
 import type { CoinRates } from '@/core/types';
 import { toNumber } from '@/ui/format';
 import { COINS, coinOfCode } from './coins';
+import { offer_price, offerTaken, type TradeSide } from './offers';
 
 export { show_coin_input } from './rates';
 
@@ -50,16 +51,9 @@ export function market_price(coin: CoinRates | null | undefined = app_state.coin
   return { rates: coin == null ? app_state.btc?.sell_rates : coin.sell_rates, usd: coin?.selling?.usd };
 }
 
-/**
- * An affiliate order: a purchase at the counterpart's selling offer (`buy_rate`) and the platform's buying price, a
- * sale at its buying offer (`sell_rate`) and the platform's selling price. No counterpart wallet, no price.
- */
-export function affiliate_price(side: 'buy' | 'sell'): Price {
-  const coin = app_state.coin;
-  const offer = app_state.trader?.coin?.affiliate;
-  return side === 'buy'
-    ? { rates: offer?.buy_rate, usd: coin?.buying?.usd }
-    : { rates: offer?.sell_rate, usd: coin?.selling?.usd };
+/** An affiliate order: at the counterpart's offer that the purchase or sale takes (`offer_price`). */
+export function affiliate_price(side: TradeSide): Price {
+  return offer_price(offerTaken(side), app_state.trader?.coin, app_state.coin);
 }
 
 const convertAt = (price: Price, currency: string, amount: Amount): void =>

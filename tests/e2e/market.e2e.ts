@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, enterPin, exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { requestDrift } from '../../exchange/contract.js';
 
 useBrowser();
 
@@ -185,10 +186,20 @@ describe('affiliate purchase without an address', () => {
     await expect.poll(() => connect.evaluate((m: any) => m.isOpen)).toBe(false);
     const sent = (await exchange.requests()).filter((r) => r.path === '/api/users/coin/connect');
     expect(sent).toHaveLength(1);
-    // Her wallet, with its balance and movements; not the platform's rates record of ETH.
-    expect(sent[0]!.body).toMatchObject({ o_id: 'ZD100001', coin: 'ETH', address, balance: 0.8421 });
+    // Her wallet, with its balance and movements, and the platform's rate parts of ETH copied in.
+    expect(sent[0]!.body).toMatchObject({
+      o_id: 'ZD100001',
+      coin: 'ETH',
+      address,
+      balance: 0.8421,
+      fee: 0.0008,
+      buying: { usd: 3412.4 },
+      selling: { usd: 3448.9, last_usd: 3511.3 },
+      buy_rates: 1480,
+      sell_rates: 1530,
+    });
     expect(Array.isArray(sent[0]!.body.transactions)).toBe(true);
-    expect(sent[0]!.body.buy_rates).toBeUndefined();
+    expect(requestDrift(sent)).toEqual([]);
     const ada = (await exchange.state()).users.find((u: any) => u.o_id === 'ZD100001');
     expect(ada.ethereum_wallet.address).toBe(address);
 
