@@ -1,0 +1,292 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Route } from 'playwright-core';
+import {
+  appUrl,
+  exchange,
+  findState,
+  phone,
+  screenEntered,
+  signIn,
+  storedKey,
+  useBrowser,
+  type Phone,
+} from './support';
+import { alertText, enterPin, popup, top } from './money';
+
+useBrowser();
+
+const ADA = 'ada@zeredivev.test';
+const BOLA = 'bola@zeredivev.test';
+const CONNECTION = 'error in connection, check your internet connection';
+const NETWORK = 'Network Error please try again later';
+
+// A 1 x 1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A money action whose request the exchange acts on and whose reply never reaches the app. */
+interface LostRoad {
+  name: string;
+  email: string;
+  /** Opens the form and fills it. */
+  fill(p: Phone): Promise<void>;
+  /** The button that sends. */
+  button(p: Phone): Locator;
+  /** What follows the tap before the request goes: the PIN, if any. */
+  gate?(p: Phone): Promise<void>;
+  /** The API path of the request. */
+  path: string;
+  /** The alert the failure shows; none for a step that fails silently. */
+  failure?: string;
+}
+
+const amountField = (p: Phone) => top(p.page).locator('ion-input.amount input');
+
+async function walletTab(p: Phone): Promise<void> {
+  await p.page.locator('#tab-button-wallet').click();
+  await p.page.waitForURL(/\/front\/wallet$/);
+}
+
+async function payoutPopup(p: Phone, box: string, amount: number): Promise<void> {
+  const field = popup(p.page, box).locator('ion-input.amount input');
+  await field.fill(String(amount));
+  await expect.poll(() => popup(p.page, box).locator('.total-figure').innerText()).not.toBe('₦0.00');
+}
+
+async function cardsScreen(p: Phone): Promise<void> {
+  await p.page.goto(appUrl + '/cards');
+  await p.page.locator('.ion-page:not(.ion-page-hidden) .cards-screen').waitFor();
+  await screenEntered(p);
+}
+
+/** Bola's own BTC wallet, opened from her rates on the affiliate dashboard. */
+async function bolaBtcWallet(p: Phone): Promise<void> {
+  await p.page.goto(appUrl + '/front/dashboard');
+  const row = p.page.locator('.dashboard .own-btc');
+  await expect.poll(() => row.locator('.price').innerText()).toMatch(/[1-9]/);
+  await row.click();
+  await p.page.waitForURL(/\/crypto_wallet$/);
+}
+
+const ROADS: LostRoad[] = [
+  {
+    name: 'cash-out',
+    email: ADA,
+    async fill(p) {
+      await walletTab(p);
+      await p.page.locator('.wallet-screen .naira-button', { hasText: 'Withdraw' }).click();
+      await payoutPopup(p, 'cashout_box', 5000);
+    },
+    button: (p) => popup(p.page, 'cashout_box').getByRole('button', { name: 'Cash Out' }),
+    gate: (p) => enterPin(p.page, '1234'),
+    path: 'users/cashout',
+    failure: CONNECTION,
+  },
+  {
+    name: 'earnings withdrawal',
+    email: ADA,
+    async fill(p) {
+      await p.page.goto(appUrl + '/front/earnings');
+      await p.page.locator('.earnings-screen').getByRole('button', { name: 'Cashout' }).click();
+      await payoutPopup(p, 'withdraw_box', 5000);
+    },
+    button: (p) => popup(p.page, 'withdraw_box').getByRole('button', { name: 'Cash Out' }),
+    gate: (p) => enterPin(p.page, '1234'),
+    path: 'users/burnout',
+    failure: CONNECTION,
+  },
+  {
+    name: 'send to bank',
+    email: ADA,
+    async fill(p) {
+      await walletTab(p);
+      await p.page.locator('.wallet-screen .send-entry', { hasText: 'Transfer to bank' }).click();
+      await p.page.waitForURL(/\/send_money$/);
+      const screen = top(p.page);
+      await expect.poll(() => screen.locator('select option').count()).toBeGreaterThan(20);
+      await amountField(p).fill('2500.5');
+      await screen.locator('select').selectOption({ label: 'Zenith Bank' });
+      await screen.locator('ion-input.number input').fill('3000000002');
+      await expect.poll(() => screen.locator('.holder-name').innerText()).toBe('NKECHI EZE');
+    },
+    button: (p) => top(p.page).getByRole('button', { name: 'Send' }),
+    path: 'users/transfer',
+    failure: CONNECTION,
+  },
+  {
+    name: 'send to username',
+    email: ADA,
+    async fill(p) {
+      await walletTab(p);
+      await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
+      await p.page.waitForURL(/\/transfer$/);
+      const picker = popup(p.page, 'select_user');
+      await picker.getByPlaceholder('Search').pressSequentially('bo');
+      await picker.locator('.person', { hasText: '@bola' }).click();
+      await picker.waitFor({ state: 'hidden' });
+      await amountField(p).fill('700.25');
+    },
+    button: (p) => top(p.page).getByRole('button', { name: 'Send' }),
+    path: 'users/direct_send',
+    failure: CONNECTION,
+  },
+  {
+    name: 'peer funding',
+    email: ADA,
+    async fill(p) {
+      await walletTab(p);
+      await p.page.locator('.wallet-screen .naira-button', { hasText: 'Deposit' }).click();
+      await p.page.waitForURL(/\/method$/);
+      await top(p.page).getByText('Fund by Bank Transfer').click();
+      await p.page.waitForURL(/\/p2p$/);
+      await expect.poll(() => top(p.page).locator('#peer-number input').inputValue()).not.toBe('');
+      await amountField(p).fill('20000');
+    },
+    button: (p) => top(p.page).getByRole('button', { name: 'Confirm' }),
+    path: 'users/fund_peer',
+    failure: CONNECTION,
+  },
+  {
+    name: 'card funding',
+    email: ADA,
+    async fill(p) {
+      await cardsScreen(p);
+      // Nothing in the app opens the funding popup; the test shows it as its opener would.
+      await findState(p);
+      await p.page.evaluate(() => (window as any).__state.fund_box.show());
+      const box = popup(p.page, 'fund_box');
+      await box.locator('.choice').first().waitFor();
+      await box.locator('#fund-amount').fill('2500');
+    },
+    button: (p) => popup(p.page, 'fund_box').getByRole('button', { name: 'Fund' }),
+    path: 'users/fund_wallet',
+    failure: CONNECTION,
+  },
+  {
+    name: 'card charge (silent)',
+    email: ADA,
+    async fill(p) {
+      await cardsScreen(p);
+      // Nothing opens the add-card popup: its button stays disabled. The test lifts that to reach the popup.
+      const open = p.page.locator('.cards-screen ion-button.add-new-card');
+      await open.evaluate((b) => ((b as HTMLIonButtonElement).disabled = false));
+      await open.click();
+      const box = popup(p.page, 'newcard_box');
+      await box.locator('.card-no').pressSequentially('5399838383838381');
+      await box.locator('select.month').selectOption({ label: 'Sep' });
+      await box.locator('input.year').fill('2029');
+      await box.locator('input.cvv').fill('352');
+    },
+    button: (p) => popup(p.page, 'newcard_box').getByRole('button', { name: 'Add Card' }),
+    path: 'users/addcard',
+  },
+  {
+    name: 'market coin sale',
+    email: BOLA,
+    async fill(p) {
+      await bolaBtcWallet(p);
+      await top(p.page).locator('ion-button.sell').click();
+      const box = popup(p.page, 'sell_box');
+      await box.getByText('Amount in BTC').waitFor();
+      await box.locator('ion-input.amount input').fill('0.001');
+    },
+    button: (p) => popup(p.page, 'sell_box').getByRole('button', { name: 'SELL' }),
+    gate: (p) => enterPin(p.page, '4321'),
+    path: 'market/sell',
+    failure: NETWORK,
+  },
+  {
+    name: 'affiliate coin purchase',
+    email: ADA,
+    async fill(p) {
+      await p.page.goto(appUrl + '/front/marketplace');
+      await p.page.locator('.spotlight').getByRole('button', { name: 'Trade Now' }).click();
+      await popup(p.page, 'trade_box').locator('.coin-btc ion-button', { hasText: 'Buy' }).click();
+      const box = popup(p.page, 'abuy_box');
+      await box.getByText('Amount in BTC').waitFor();
+      await box.locator('ion-input.amount input').fill('0.001');
+    },
+    button: (p) => popup(p.page, 'abuy_box').getByRole('button', { name: 'BUY' }),
+    gate: (p) => enterPin(p.page, '1234'),
+    path: 'market/affiliate/buy',
+    failure: NETWORK,
+  },
+  {
+    name: 'gift-card sale',
+    email: ADA,
+    async fill(p) {
+      await p.page.goto(appUrl + '/front/seller');
+      await p.page.locator('.tile', { hasText: 'Amazon' }).click();
+      await p.page.waitForURL(/\/gift$/);
+      await p.page.locator('.gift-screen ion-button.sell').click();
+      const box = popup(p.page, 'sell_giftcard_box');
+      await box.locator('[data-test="rate"]').waitFor();
+      await box.locator('[data-test="card-line"]').nth(1).locator('button.plus').click();
+      await box
+        .locator('input.file-field')
+        .setInputFiles([{ name: 'front.png', mimeType: 'image/png', buffer: PNG }]);
+      await box.locator('.preview img').first().waitFor();
+    },
+    button: (p) => popup(p.page, 'sell_giftcard_box').locator('ion-button.sell'),
+    path: 'users/giftcard/sell',
+    failure: NETWORK,
+  },
+];
+
+/** The balances a profile shows. */
+const balances = (user: any) => ({
+  naira: user?.naira_wallet?.balance,
+  earnings: user?.earnings_wallet?.balance,
+  btc: user?.bitcoin_wallet?.balance,
+  eth: user?.ethereum_wallet?.balance,
+  usdt: user?.usdt_wallet?.balance,
+});
+
+async function loseReply(road: LostRoad): Promise<void> {
+  const p = await phone();
+  await signIn(p, road.email);
+  await road.fill(p);
+  const button = road.button(p);
+  await expect.poll(() => button.isDisabled()).toBe(false);
+  const serverUser = async () => (await exchange.state()).users.find((u: any) => u.email === road.email);
+
+  // The exchange takes the request and acts on it; its reply is lost on the way back.
+  await p.page.route('**/api/' + road.path, async (route) => {
+    await route.fetch();
+    await route.abort('failed');
+  });
+  // The profile reload that follows is held until the test lets it through.
+  const reloads: Route[] = [];
+  await p.page.route('**/api/users/info/**', (route) => void reloads.push(route));
+  await exchange.clearRequests();
+
+  await button.click();
+  await road.gate?.(p);
+  if (road.failure) expect(await alertText(p.page)).toBe(road.failure);
+  await expect.poll(() => reloads.length).toBeGreaterThan(0);
+
+  // The outcome is unknown until the reload is back: no second request.
+  expect(await button.isDisabled()).toBe(true);
+  await button.click({ force: true });
+  const sent = async () => (await exchange.requests()).filter((r) => r.path === '/api/' + road.path);
+  expect(await sent()).toHaveLength(1);
+
+  await p.page.unroute('**/api/users/info/**');
+  for (const r of reloads) await r.continue();
+  const held = balances(await serverUser());
+  await expect.poll(async () => balances(await storedKey(p, 'user'))).toEqual(held);
+  await expect.poll(() => button.isDisabled()).toBe(false);
+  // One movement: the one request the exchange took.
+  expect(await sent()).toHaveLength(1);
+  expect(p.errors).toEqual([]);
+  await p.context.close();
+}
+
+describe('a money reply lost after the exchange acted', () => {
+  it.each(ROADS.map((r) => [r.name, r]))(
+    "%s: the failure as before, the profile reloaded at once, no second tap until the exchange's balance is shown",
+    (_, road) => loseReply(road as LostRoad),
+  );
+});
