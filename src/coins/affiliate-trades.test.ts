@@ -8,7 +8,7 @@ import { later } from '../../tests/fixtures/pending';
 const api = vi.hoisted(() => ({ MP: { affiliate_buy: vi.fn(), affiliate_sell: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const gate = vi.hoisted(() => ({ request_pin: vi.fn(() => Promise.resolve(true as const)) }));
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
@@ -301,7 +301,7 @@ describe('affiliate orders', () => {
     ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), trades.NETWORK, true],
   ])('%s: alert, popups and amounts stay, no order shown', async (_, answer, text, lost) => {
     let reloaded = () => {};
-    if (lost) profile.refresh_profile.mockReturnValueOnce(new Promise<void>((ok) => (reloaded = ok)));
+    if (lost) profile.reload_profile.mockReturnValueOnce(new Promise<void>((ok) => (reloaded = ok)));
     const r = later();
     api.MP.affiliate_buy.mockReturnValue(r.pending);
     opened('buy');
@@ -317,7 +317,8 @@ describe('affiliate orders', () => {
     expect(app_state.coin_amount).toBe('0.2');
     expect(app_state.order_box!.show).not.toHaveBeenCalled();
     // An order the server may have placed: the profile is reloaded, and no second order goes until it is back
-    expect(profile.refresh_profile).toHaveBeenCalledTimes(lost ? 1 : 0);
+    expect(profile.reload_profile).toHaveBeenCalledTimes(lost ? 1 : 0);
+    expect(profile.refresh_profile).not.toHaveBeenCalled();
     expect(trades.affiliateBusy('buy')).toBe(lost);
     reloaded();
     await flush();

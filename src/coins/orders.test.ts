@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
 }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const gate = vi.hoisted(() => ({ demand_pin: vi.fn(() => Promise.resolve(true as const)) }));
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);

@@ -3,7 +3,7 @@ import { later } from '../../tests/fixtures/pending';
 
 const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
 vi.mock('./overlay', () => overlay);
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ reload_profile: vi.fn() }));
 vi.mock('./profile', () => profile);
 
 const { action, guarded } = await import('./action');
@@ -141,14 +141,14 @@ describe('a money action', () => {
     ['a refusal', { status: false, message: 'No.' }, 'No.', false],
   ] as const)('after %s', async (_name, body, shown, unknown) => {
     let reloaded = () => {};
-    if (unknown) profile.refresh_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
+    if (unknown) profile.reload_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
     const p = press({ key: 'pay', money: true });
     if (body === undefined) p.fail(0);
     else p.reply(body);
     expect(await p.result).toBe(false);
     // the area's text as before, and nothing sent again by the client
     expect(overlay.alert).toHaveBeenCalledExactlyOnceWith(shown);
-    expect(profile.refresh_profile).toHaveBeenCalledTimes(unknown ? 1 : 0);
+    expect(profile.reload_profile).toHaveBeenCalledTimes(unknown ? 1 : 0);
     // the action takes no press until the profile shown is the server's
     expect(isBusy('pay')).toBe(unknown);
     const early = press({ key: 'pay', money: true });
@@ -166,12 +166,12 @@ describe('a money action', () => {
   });
 
   it('is free again when the reload itself fails', async () => {
-    profile.refresh_profile.mockReturnValueOnce(Promise.reject(new Error('offline')));
+    profile.reload_profile.mockReturnValueOnce(Promise.reject(new Error('offline')));
     const p = press({ key: 'pay', money: true });
     p.fail();
     await p.result;
     await flush();
-    expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
+    expect(profile.reload_profile).toHaveBeenCalledTimes(1);
     expect(isBusy('pay')).toBe(false);
   });
 
@@ -179,7 +179,7 @@ describe('a money action', () => {
     const p = press({ key: 'pay', money: true });
     p.reply({ status: true, message: 'Sent.' });
     expect(await p.result).toBe(true);
-    expect(profile.refresh_profile).not.toHaveBeenCalled();
+    expect(profile.reload_profile).not.toHaveBeenCalled();
     expect(p.done).toHaveBeenCalledTimes(1);
     expect(isBusy('pay')).toBe(true);
   });
@@ -188,7 +188,7 @@ describe('a money action', () => {
     const p = press({ key: 'pay' });
     p.fail();
     await p.result;
-    expect(profile.refresh_profile).not.toHaveBeenCalled();
+    expect(profile.reload_profile).not.toHaveBeenCalled();
     expect(isBusy('pay')).toBe(false);
   });
 });

@@ -2,13 +2,13 @@ import type { Pending, ServerReply } from './api';
 import { exclusive, type ExclusiveOptions } from './once';
 import { alert, hide, show } from './overlay';
 import { replyText } from './reply';
-import { refresh_profile } from './profile';
+import { reload_profile } from './profile';
 
 /**
  * The options of a money action's guard: a request that ends without a success or a refusal may have moved the
  * money, so the profile is reloaded at once and the action takes no press until the reload has come back.
  */
-export const MONEY: ExclusiveOptions = { unknown: () => refresh_profile() };
+export const MONEY: ExclusiveOptions = { unknown: () => reload_profile() };
 
 /**
  * Sends one request of the action `key` under the loading overlay: a press while the action is held sends nothing

@@ -17,7 +17,7 @@ vi.mock('@/coins/rates', () => ({ fetch_rates: () => calls.push('rates') }));
 vi.mock('@/coins/trades', () => ({ refresh_orders: () => calls.push('orders') }));
 vi.mock('@/accounts/contacts', () => ({ refresh_contacts: () => calls.push('contacts') }));
 
-const { account_update, profile_update, refresh_profile, verification_status } = await import('./profile');
+const { account_update, profile_update, reload_profile, verification_status } = await import('./profile');
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -111,7 +111,7 @@ describe('profile save', () => {
 describe('profile reload', () => {
   it('without a user only the rates are fetched', async () => {
     app_state.user = undefined;
-    await expect(refresh_profile()).resolves.toBeUndefined();
+    await expect(reload_profile()).resolves.toBeUndefined();
     expect(calls).toEqual(['rates']);
     expect(api.account.info).not.toHaveBeenCalled();
   });
@@ -146,7 +146,7 @@ describe('profile reload', () => {
     api.account.info.mockReturnValue(info.pending);
     app_state.user = { o_id: 'ZD-1', bio: 'local' };
     let back = false;
-    void refresh_profile().then(() => (back = true));
+    void reload_profile().then(() => (back = true));
     expect(app_state.verification_level).toBeUndefined();
     await flush();
     expect(back).toBe(false);

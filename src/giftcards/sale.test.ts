@@ -6,7 +6,7 @@ import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ upload: vi.fn(), Giftcards: { update_sales: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);
@@ -184,7 +184,7 @@ describe('sell_asset', () => {
       expect(overlay.hide).toHaveBeenCalled();
       expect(app_state.sell_giftcard_box!.hide).toHaveBeenCalled();
       expect(overlay.alert).toHaveBeenLastCalledWith(shown);
-      expect(profile.refresh_profile).toHaveBeenCalled();
+      expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
       expect(unsent_sales(asset)).toEqual([]);
 
       // the next sale of the same card goes out as a sale of its own
@@ -202,7 +202,8 @@ describe('sell_asset', () => {
     expect(overlay.alert).toHaveBeenLastCalledWith('Network Error please try again later');
     expect(app_state.sell_giftcard_box!.hide).not.toHaveBeenCalled();
     // the server may have recorded them: the profile and orders are reloaded
-    expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
+    expect(profile.reload_profile).toHaveBeenCalledTimes(1);
+    expect(profile.refresh_profile).not.toHaveBeenCalled();
     const [unsent] = unsent_sales(asset);
     expect(unsent.update).toEqual({
       transaction_id: 'ord-9',
@@ -233,7 +234,7 @@ describe('sell_asset', () => {
     again.reply({ status: true, message: 'Submitted.' });
     await flush();
     expect(overlay.alert).toHaveBeenLastCalledWith('Submitted.');
-    expect(profile.refresh_profile).toHaveBeenCalledTimes(2);
+    expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
     expect(unsent_sales(next)).toEqual([]);
     expect(app_state.sell_giftcard_box!.hide).not.toHaveBeenCalled();
     expect(next.cards![2]).toMatchObject({ quantity: 1 });
@@ -260,7 +261,7 @@ describe('sell_asset', () => {
     await flush();
     expect(app_state.sell_giftcard_box!.hide).toHaveBeenCalled();
     expect(overlay.alert).toHaveBeenLastCalledWith('This sale is already closed.');
-    expect(profile.refresh_profile).toHaveBeenCalledTimes(2);
+    expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
     expect(unsent_sales(asset)).toEqual([]);
     sell_asset(asset);
     expect(api.upload).toHaveBeenCalledTimes(1);
@@ -376,8 +377,8 @@ describe('the pictures of a sale', () => {
 
       check_rates(asset);
       const next = app_state.selected_asset!;
-      next.cards[0].quantity = 1;
-      sub_total(next.cards[0]);
+      next.cards![0].quantity = 1;
+      sub_total(next.cards![0]);
       expect(picked(next).map((f) => f.name)).toEqual(gone ? [] : ['first.jpg']);
       expect(app_state.files ?? []).toHaveLength(gone ? 0 : 1);
       expect(can_sell(next)).toBe(!gone);

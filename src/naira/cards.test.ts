@@ -12,7 +12,11 @@ import { plain } from '../../tests/fixtures/ionic-stubs';
 
 const api = vi.hoisted(() => ({ account: { addcard: vi.fn(), otp_validator: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), account_update: vi.fn() }));
+const profile = vi.hoisted(() => ({
+  refresh_profile: vi.fn(),
+  reload_profile: vi.fn(),
+  account_update: vi.fn(),
+}));
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);
 vi.mock('@/core/profile', () => profile);
@@ -244,7 +248,7 @@ describe('add_creditcard', () => {
     '%s shows nothing, keeps the popup, reloads the profile and takes no charge until the reload is back',
     async (_, settle) => {
       let reloaded!: () => void;
-      profile.refresh_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
+      profile.reload_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
       app_state.new_card = { cardno: '4187', cvv: '000', expiryyear: '2029', expirymonth: '9', pin: '' };
       m.add_creditcard(app_state.new_card);
       settle(replies[0]!);
@@ -253,7 +257,7 @@ describe('add_creditcard', () => {
       expect(overlay.alert).not.toHaveBeenCalled();
       expect(shown()).toEqual(['newcard_box']);
       expect(app_state.new_card.cardno).toBe('4187');
-      expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
+      expect(profile.reload_profile).toHaveBeenCalledTimes(1);
       m.add_creditcard(app_state.new_card);
       expect(replies).toHaveLength(1);
       reloaded();
@@ -364,13 +368,13 @@ describe('otp_validator', () => {
     '%s: "error in connection", the popup stays, and no code goes until the reload is back',
     async (_, settle) => {
       let reloaded!: () => void;
-      profile.refresh_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
+      profile.reload_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
       m.otp_validator('12345');
       settle(replies[0]!);
       await flush();
       expect(overlay.alert.mock.calls).toEqual([['error in connection']]);
       expect(shown()).toEqual(['otp_box']);
-      expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
+      expect(profile.reload_profile).toHaveBeenCalledTimes(1);
       m.otp_validator('12345');
       expect(replies).toHaveLength(1);
       reloaded();

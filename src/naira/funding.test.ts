@@ -8,7 +8,7 @@ import { plain } from '../../tests/fixtures/ionic-stubs';
 
 const api = vi.hoisted(() => ({ wallet: { fund: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn() }));
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);
@@ -107,7 +107,7 @@ describe('fund_wallet', () => {
     '%s: the alert, the popup open; an unknown outcome reloads the profile first',
     async (_, settle, text, lost) => {
       let reloaded = () => {};
-      if (lost) profile.refresh_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
+      if (lost) profile.reload_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
       app_state.transaction = { amount: '2500', token: 'tok-1' };
       f.fund_wallet(app_state.transaction);
       settle(replies[0]!);
@@ -115,7 +115,8 @@ describe('fund_wallet', () => {
       expect(overlay.alert.mock.calls).toEqual([[text]]);
       expect(app_state.fund_box!.hide).not.toHaveBeenCalled();
       expect(overlay.hide).toHaveBeenCalled();
-      expect(profile.refresh_profile).toHaveBeenCalledTimes(lost ? 1 : 0);
+      expect(profile.reload_profile).toHaveBeenCalledTimes(lost ? 1 : 0);
+      expect(profile.refresh_profile).not.toHaveBeenCalled();
       // "Fund" takes no press until the balance shown is the server's
       expect(isBusy(f.FUND_KEY)).toBe(lost);
       reloaded();

@@ -6,7 +6,7 @@ import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ wallet: { p2p: vi.fn(), fund_peer: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
@@ -165,7 +165,8 @@ describe('fund_peer', () => {
     expect(overlay.alert).toHaveBeenCalledWith(shown);
     expect(app_state.peer!.amount).toBe('5000');
     // A reply that is neither a success nor a refusal may hide a report the server took: the profile is reloaded.
-    expect(profile.refresh_profile).toHaveBeenCalledTimes(reloads);
+    expect(profile.reload_profile).toHaveBeenCalledTimes(reloads);
+    expect(profile.refresh_profile).not.toHaveBeenCalled();
     expect(nav.go).not.toHaveBeenCalled();
   });
 });

@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
   wallet: { send_money: vi.fn(), transfer: vi.fn() },
 }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
@@ -290,8 +290,8 @@ describe('sends', () => {
   );
 
   it.each([
-    // name, reply, alert, succeeded, profile reloads (a reply that is neither a success nor a refusal: one)
-    ['accepted', { status: true, message: '₦900.00 is on its way' }, '₦900.00 is on its way', true, 1],
+    // name, reply, alert, succeeded, whether the outcome is unknown (neither a success nor a refusal)
+    ['accepted', { status: true, message: '₦900.00 is on its way' }, '₦900.00 is on its way', true, 0],
     ['refused', { status: false, message: 'Insufficient balance.' }, 'Insufficient balance.', false, 0],
     ['answered without a status', { message: 'Queued' }, 'Queued', false, 1],
     ['answered with a status of the wrong type', { status: 'true', message: 'Queued' }, 'Queued', false, 1],
@@ -311,7 +311,8 @@ describe('sends', () => {
       expect(overlay.hide).toHaveBeenCalled();
       expect(overlay.alert).toHaveBeenCalledTimes(1);
       expect(overlay.alert).toHaveBeenCalledWith(shown);
-      expect(profile.refresh_profile).toHaveBeenCalledTimes(reloads);
+      expect(profile.refresh_profile).toHaveBeenCalledTimes(success ? 1 : 0);
+      expect(profile.reload_profile).toHaveBeenCalledTimes(reloads);
       expect(nav.go).toHaveBeenCalledTimes(success ? 1 : 0);
       if (success) expect(nav.go).toHaveBeenCalledWith('front.payment');
     }
@@ -321,7 +322,7 @@ describe('sends', () => {
     'a send to a %s whose reply is lost shows the connection text, keeps the form, reloads the profile and takes no tap until the reload is back',
     async (road) => {
       let reloaded!: () => void;
-      profile.refresh_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
+      profile.reload_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
       const { form, call } = await send(road, 900);
       open[open.length - 1].fail();
       await flush();
@@ -330,7 +331,7 @@ describe('sends', () => {
       if (road === 'bank')
         expect(form).toMatchObject({ bank: GTB, account_number: '2011223344', amount: 900 });
       else expect(app_state.direct.amount).toBe(900);
-      expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
+      expect(profile.reload_profile).toHaveBeenCalledTimes(1);
       const again = () => (road === 'bank' ? m.send_money(form) : m.transfer(app_state.direct));
       expect(road === 'bank' ? m.can_send_money(form) : m.can_transfer()).toBe(false);
       await again();

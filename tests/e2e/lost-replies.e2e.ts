@@ -229,7 +229,7 @@ const ROADS: LostRoad[] = [
         .setInputFiles([{ name: 'front.png', mimeType: 'image/png', buffer: PNG }]);
       await box.locator('.preview img').first().waitFor();
     },
-    button: (p) => popup(p.page, 'sell_giftcard_box').locator('ion-button.sell'),
+    button: (p) => popup(p.page, 'sell_giftcard_box').getByRole('button', { name: 'Sell', exact: true }),
     path: 'users/giftcard/sell',
     failure: NETWORK,
   },
@@ -280,7 +280,8 @@ async function loseReply(road: LostRoad): Promise<void> {
   await expect.poll(() => button.isDisabled()).toBe(false);
   // One movement: the one request the exchange took.
   expect(await sent()).toHaveLength(1);
-  expect(p.errors).toEqual([]);
+  // The lost reply itself is the only error the page saw.
+  expect(p.errors.filter((e) => !e.includes('net::ERR_FAILED'))).toEqual([]);
   await p.context.close();
 }
 
