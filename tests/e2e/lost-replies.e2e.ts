@@ -40,6 +40,8 @@ interface LostRoad {
   path: string;
   /** The alert the failure shows; none for a step that fails silently. */
   failure?: string;
+  /** The exchange moves the balance as it takes the request (not later, on a confirmation). */
+  moves?: boolean;
 }
 
 const amountField = (p: Phone) => top(p.page).locator('ion-input.amount input');
@@ -83,6 +85,7 @@ const ROADS: LostRoad[] = [
     gate: (p) => enterPin(p.page, '1234'),
     path: 'users/cashout',
     failure: CONNECTION,
+    moves: true,
   },
   {
     name: 'earnings withdrawal',
@@ -96,6 +99,7 @@ const ROADS: LostRoad[] = [
     gate: (p) => enterPin(p.page, '1234'),
     path: 'users/burnout',
     failure: CONNECTION,
+    moves: true,
   },
   {
     name: 'send to bank',
@@ -114,6 +118,7 @@ const ROADS: LostRoad[] = [
     button: (p) => top(p.page).getByRole('button', { name: 'Send' }),
     path: 'users/transfer',
     failure: CONNECTION,
+    moves: true,
   },
   {
     name: 'send to username',
@@ -131,6 +136,7 @@ const ROADS: LostRoad[] = [
     button: (p) => top(p.page).getByRole('button', { name: 'Send' }),
     path: 'users/direct_send',
     failure: CONNECTION,
+    moves: true,
   },
   {
     name: 'peer funding',
@@ -261,6 +267,7 @@ async function loseReply(road: LostRoad): Promise<void> {
   const reloads: Route[] = [];
   await p.page.route('**/api/users/info/**', (route) => void reloads.push(route));
   await exchange.clearRequests();
+  const before = balances(await serverUser());
 
   await button.click();
   await road.gate?.(p);
@@ -276,6 +283,7 @@ async function loseReply(road: LostRoad): Promise<void> {
   await p.page.unroute('**/api/users/info/**');
   for (const r of reloads) await r.continue();
   const held = balances(await serverUser());
+  if (road.moves) expect(held).not.toEqual(before);
   await expect.poll(async () => balances(await storedKey(p, 'user'))).toEqual(held);
   await expect.poll(() => button.isDisabled()).toBe(false);
   // One movement: the one request the exchange took.
