@@ -303,9 +303,6 @@ describe('sell_asset', () => {
       expect(overlay.alert).toHaveBeenCalledWith(shown);
       expect(app_state.error).toBeUndefined();
       expect(api.Giftcards.update_sales).not.toHaveBeenCalled();
-      // the sale is over: its popup goes and the orders show what the server holds
-      expect(app_state.sell_giftcard_box!.hide).toHaveBeenCalled();
-      expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
       expect(sale_submitted(asset)).toBe(true);
       sell_asset(asset);
       sell_asset(app_state.selected_asset);

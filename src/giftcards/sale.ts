@@ -108,12 +108,6 @@ function remember(sale: UnsentSale, unsent: boolean): void {
   app_state.unsent_sales = unsent ? [...others, sale] : others;
 }
 
-/** A sale the server took is over: its popup goes, unless it holds a new sale, and the profile is reloaded. */
-function closed(): void {
-  if (sale_submitted(app_state.selected_asset)) app_state.sell_giftcard_box?.hide();
-  refresh_profile();
-}
-
 /**
  * Records the sale's lines against its id. Any answer ends the sale; only a failed request keeps its lines to be
  * sent again.
@@ -122,7 +116,9 @@ function send_lines(sale: UnsentSale): void {
   const keep = () => remember(sale, true);
   const answered = () => {
     remember(sale, false);
-    closed();
+    // A popup that holds a new sale stays open for it.
+    if (sale_submitted(app_state.selected_asset)) app_state.sell_giftcard_box?.hide();
+    refresh_profile();
   };
   // An answered update leaves nothing to press again, and a new sale may wait in the same popup.
   void action({
@@ -162,7 +158,6 @@ export function sell_asset(asset: GiftcardAsset | undefined): void {
         }
         // Taken, but with no id to record the values against.
         void alert(replyText(reply, VALUES_NOT_RECORDED));
-        closed();
         return;
       }
       const message = replyText(reply, NETWORK);
