@@ -11,7 +11,20 @@ import {
   useBrowser,
   type Phone,
 } from './support';
-import { alertText, enterPin, popup, top } from './money';
+import {
+  affiliateOrder,
+  alertText,
+  bankSendForm,
+  cashoutForm,
+  enterPin,
+  giftcardSaleForm,
+  marketOrder,
+  peerForm,
+  popup,
+  top,
+  userSendForm,
+  withdrawalForm,
+} from './money';
 
 useBrowser();
 
@@ -20,18 +33,12 @@ const BOLA = 'bola@zeredivev.test';
 const CONNECTION = 'error in connection, check your internet connection';
 const NETWORK = 'Network Error please try again later';
 
-// A 1 x 1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 /** A money action whose request the exchange acts on and whose reply never reaches the app. */
 interface LostRoad {
   name: string;
   email: string;
   /** Opens the form and fills it. */
-  fill(p: Phone): Promise<void>;
+  fill(p: Phone): Promise<unknown>;
   /** The button that sends. */
   button(p: Phone): Locator;
   /** What follows the tap before the request goes: the PIN, if any. */
@@ -44,43 +51,17 @@ interface LostRoad {
   moves?: boolean;
 }
 
-const amountField = (p: Phone) => top(p.page).locator('ion-input.amount input');
-
-async function walletTab(p: Phone): Promise<void> {
-  await p.page.locator('#tab-button-wallet').click();
-  await p.page.waitForURL(/\/front\/wallet$/);
-}
-
-async function payoutPopup(p: Phone, box: string, amount: number): Promise<void> {
-  const field = popup(p.page, box).locator('ion-input.amount input');
-  await field.fill(String(amount));
-  await expect.poll(() => popup(p.page, box).locator('.total-figure').innerText()).not.toBe('₦0.00');
-}
-
 async function cardsScreen(p: Phone): Promise<void> {
   await p.page.goto(appUrl + '/cards');
   await p.page.locator('.ion-page:not(.ion-page-hidden) .cards-screen').waitFor();
   await screenEntered(p);
 }
 
-/** Bola's own BTC wallet, opened from her rates on the affiliate dashboard. */
-async function bolaBtcWallet(p: Phone): Promise<void> {
-  await p.page.goto(appUrl + '/front/dashboard');
-  const row = p.page.locator('.dashboard .own-btc');
-  await expect.poll(() => row.locator('.price').innerText()).toMatch(/[1-9]/);
-  await row.click();
-  await p.page.waitForURL(/\/crypto_wallet$/);
-}
-
 const ROADS: LostRoad[] = [
   {
     name: 'cash-out',
     email: ADA,
-    async fill(p) {
-      await walletTab(p);
-      await p.page.locator('.wallet-screen .naira-button', { hasText: 'Withdraw' }).click();
-      await payoutPopup(p, 'cashout_box', 5000);
-    },
+    fill: cashoutForm,
     button: (p) => popup(p.page, 'cashout_box').getByRole('button', { name: 'Cash Out' }),
     gate: (p) => enterPin(p.page, '1234'),
     path: 'users/cashout',
@@ -90,11 +71,7 @@ const ROADS: LostRoad[] = [
   {
     name: 'earnings withdrawal',
     email: ADA,
-    async fill(p) {
-      await p.page.goto(appUrl + '/front/earnings');
-      await p.page.locator('.earnings-screen').getByRole('button', { name: 'Cashout' }).click();
-      await payoutPopup(p, 'withdraw_box', 5000);
-    },
+    fill: withdrawalForm,
     button: (p) => popup(p.page, 'withdraw_box').getByRole('button', { name: 'Cash Out' }),
     gate: (p) => enterPin(p.page, '1234'),
     path: 'users/burnout',
@@ -104,17 +81,7 @@ const ROADS: LostRoad[] = [
   {
     name: 'send to bank',
     email: ADA,
-    async fill(p) {
-      await walletTab(p);
-      await p.page.locator('.wallet-screen .send-entry', { hasText: 'Transfer to bank' }).click();
-      await p.page.waitForURL(/\/send_money$/);
-      const screen = top(p.page);
-      await expect.poll(() => screen.locator('select option').count()).toBeGreaterThan(20);
-      await amountField(p).fill('2500.5');
-      await screen.locator('select').selectOption({ label: 'Zenith Bank' });
-      await screen.locator('ion-input.number input').fill('3000000002');
-      await expect.poll(() => screen.locator('.holder-name').innerText()).toBe('NKECHI EZE');
-    },
+    fill: bankSendForm,
     button: (p) => top(p.page).getByRole('button', { name: 'Send' }),
     path: 'users/transfer',
     failure: CONNECTION,
@@ -123,16 +90,7 @@ const ROADS: LostRoad[] = [
   {
     name: 'send to username',
     email: ADA,
-    async fill(p) {
-      await walletTab(p);
-      await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
-      await p.page.waitForURL(/\/transfer$/);
-      const picker = popup(p.page, 'select_user');
-      await picker.getByPlaceholder('Search').pressSequentially('bo');
-      await picker.locator('.person', { hasText: '@bola' }).click();
-      await picker.waitFor({ state: 'hidden' });
-      await amountField(p).fill('700.25');
-    },
+    fill: userSendForm,
     button: (p) => top(p.page).getByRole('button', { name: 'Send' }),
     path: 'users/direct_send',
     failure: CONNECTION,
@@ -141,15 +99,7 @@ const ROADS: LostRoad[] = [
   {
     name: 'peer funding',
     email: ADA,
-    async fill(p) {
-      await walletTab(p);
-      await p.page.locator('.wallet-screen .naira-button', { hasText: 'Deposit' }).click();
-      await p.page.waitForURL(/\/method$/);
-      await top(p.page).getByText('Fund by Bank Transfer').click();
-      await p.page.waitForURL(/\/p2p$/);
-      await expect.poll(() => top(p.page).locator('#peer-number input').inputValue()).not.toBe('');
-      await amountField(p).fill('20000');
-    },
+    fill: peerForm,
     button: (p) => top(p.page).getByRole('button', { name: 'Confirm' }),
     path: 'users/fund_peer',
     failure: CONNECTION,
@@ -191,13 +141,7 @@ const ROADS: LostRoad[] = [
   {
     name: 'market coin sale',
     email: BOLA,
-    async fill(p) {
-      await bolaBtcWallet(p);
-      await top(p.page).locator('ion-button.sell').click();
-      const box = popup(p.page, 'sell_box');
-      await box.getByText('Amount in BTC').waitFor();
-      await box.locator('ion-input.amount input').fill('0.001');
-    },
+    fill: (p) => marketOrder(p, 'sell', { in: 'coin', amount: '0.001' }),
     button: (p) => popup(p.page, 'sell_box').getByRole('button', { name: 'SELL' }),
     gate: (p) => enterPin(p.page, '4321'),
     path: 'market/sell',
@@ -206,14 +150,7 @@ const ROADS: LostRoad[] = [
   {
     name: 'affiliate coin purchase',
     email: ADA,
-    async fill(p) {
-      await p.page.goto(appUrl + '/front/marketplace');
-      await p.page.locator('.spotlight').getByRole('button', { name: 'Trade Now' }).click();
-      await popup(p.page, 'trade_box').locator('.coin-btc ion-button', { hasText: 'Buy' }).click();
-      const box = popup(p.page, 'abuy_box');
-      await box.getByText('Amount in BTC').waitFor();
-      await box.locator('ion-input.amount input').fill('0.001');
-    },
+    fill: (p) => affiliateOrder(p, 'buy', { in: 'coin', amount: '0.001' }),
     button: (p) => popup(p.page, 'abuy_box').getByRole('button', { name: 'BUY' }),
     gate: (p) => enterPin(p.page, '1234'),
     path: 'market/affiliate/buy',
@@ -222,19 +159,7 @@ const ROADS: LostRoad[] = [
   {
     name: 'gift-card sale',
     email: ADA,
-    async fill(p) {
-      await p.page.goto(appUrl + '/front/seller');
-      await p.page.locator('.tile', { hasText: 'Amazon' }).click();
-      await p.page.waitForURL(/\/gift$/);
-      await p.page.locator('.gift-screen ion-button.sell').click();
-      const box = popup(p.page, 'sell_giftcard_box');
-      await box.locator('[data-test="rate"]').waitFor();
-      await box.locator('[data-test="card-line"]').nth(1).locator('button.plus').click();
-      await box
-        .locator('input.file-field')
-        .setInputFiles([{ name: 'front.png', mimeType: 'image/png', buffer: PNG }]);
-      await box.locator('.preview img').first().waitFor();
-    },
+    fill: giftcardSaleForm,
     button: (p) => popup(p.page, 'sell_giftcard_box').getByRole('button', { name: 'Sell', exact: true }),
     path: 'users/giftcard/sell',
     failure: NETWORK,
