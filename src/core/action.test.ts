@@ -127,7 +127,9 @@ describe('action', () => {
     await switching.result;
     expect(press({ key: 'switch', repeat: true }).result).toBeDefined();
     renew();
-    expect(press().result).toBeDefined();
+    const fresh = press();
+    expect(fresh.result).toBeDefined();
+    fresh.reply({ status: false });
     await flush();
   });
 });
