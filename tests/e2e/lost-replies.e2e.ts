@@ -6,6 +6,7 @@ import {
   findState,
   phone,
   screenEntered,
+  screenshot,
   signIn,
   storedKey,
   useBrowser,
@@ -201,6 +202,7 @@ async function loseReply(road: LostRoad): Promise<void> {
 
   // The outcome is unknown until the reload is back: no second request.
   expect(await button.isDisabled()).toBe(true);
+  await screenshot(p, 'lost-reply-' + road.name.replace(/\W+/g, '-'));
   await button.click({ force: true });
   const sent = async () => (await exchange.requests()).filter((r) => r.path === '/api/' + road.path);
   expect(await sent()).toHaveLength(1);
