@@ -14,9 +14,10 @@ import { own_wallet } from './wallet';
 import { offer_on, offerTaken } from './offers';
 import { coinOfCode } from './coins';
 import { isRecord } from '@/core/reply';
+import { FAILURE } from '@/core/failures';
+import { isAmount } from '@/ui/amount';
 
 export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
-export const NETWORK = 'Network Error please try again later';
 
 export const AFFILIATE_BUY = 'affiliate_buy';
 export const AFFILIATE_SELL = 'affiliate_sell';
@@ -113,7 +114,7 @@ function place(
     key,
     money: true,
     send,
-    failure: NETWORK,
+    failure: FAILURE.try_later,
     // An order the server returns is shown in its popup instead.
     tell: (reply) => !isRecord(reply.data),
     done: (reply) => {
@@ -127,6 +128,7 @@ function place(
 
 /** Buys the coin in use from `trader`, behind the PIN; a purchase needs the user's own wallet address. */
 export async function affiliate_buy(amount: number | string): Promise<void> {
+  if (!isAmount(amount)) return;
   await request_pin();
   const address = own_wallet()?.address;
   if (typeof address !== 'string' || address.trim() === '') {
@@ -139,6 +141,7 @@ export async function affiliate_buy(amount: number | string): Promise<void> {
 
 /** Sells the coin in use to `trader`, behind the PIN. */
 export async function affiliate_sell(amount: number | string): Promise<void> {
+  if (!isAmount(amount)) return;
   await request_pin();
   await place(AFFILIATE_SELL, () => MP.affiliate_sell(request(amount, 'sell')), 'asell_box');
 }

@@ -1,6 +1,7 @@
 import { app_state } from '@/core/state';
 import type { CoinRates } from '@/core/types';
-import { toNumber } from '@/ui/format';
+import { amountOf } from '@/ui/amount';
+import { formatNgn, formatUsd, toNumber } from '@/ui/format';
 import { COINS, coinOfCode } from './coins';
 import { offer_price, offerTaken, type TradeSide } from './offers';
 
@@ -15,11 +16,14 @@ const num = toNumber;
 
 export type Amount = number | string;
 
-/** Sets the three working amounts from one entered amount at the given naira rate and coin price. */
+/**
+ * Sets the three working amounts from one entered amount at the given naira rate and coin price. The entered
+ * amount is kept as it came and converted as the amount fields read it, so an order posts what was converted.
+ */
 function convert(currency: string, amount: Amount, nairaRate: unknown, coinPrice: unknown): void {
   const rate = num(nairaRate);
   const price = num(coinPrice);
-  const value = num(amount);
+  const value = amountOf(amount);
   if (currency === 'usd') {
     app_state.usd_amount = amount as number;
     app_state.naira_amount = value * rate;
@@ -139,7 +143,7 @@ export function total_balance(): number {
 
 /** `total_balance` in US dollars; NaN while the BTC rate is missing. */
 export function total_usd(): number {
-  return total_balance() / num(app_state.btc?.sell_rates);
+  return ng_usd(total_balance());
 }
 
 /** A naira amount in US dollars; NaN while the BTC rate is missing. */
@@ -175,4 +179,11 @@ export function market_gain(): number {
 /** The naira price of one coin at the platform's selling side (`usd` of `selling` times `sell_rates`). */
 export function naira_price(rates: CoinRates | undefined | null): number {
   return num(rates?.selling?.usd) * num(rates?.sell_rates);
+}
+
+/** A coin's price in the display currency: "NGN 150,353" or "USD 98.27"; "" while none is chosen. */
+export function price_figure(rates: CoinRates | undefined | null, currency: unknown): string {
+  if (currency === 'ngn') return formatNgn(naira_price(rates));
+  if (currency === 'usd') return formatUsd(rates?.selling?.usd);
+  return '';
 }

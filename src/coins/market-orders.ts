@@ -7,8 +7,10 @@ import { app_state } from '@/core/state';
 import type { Order } from '@/core/types';
 import { market_price, type Amount } from './converters';
 import { view_order } from './orders';
-import { has_address, NETWORK_ERROR } from './wallet';
+import { has_address } from './wallet';
 import { isRecord } from '@/core/reply';
+import { FAILURE } from '@/core/failures';
+import { isAmount } from '@/ui/amount';
 
 export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
 export const BUY_KEY = 'market_buy';
@@ -23,19 +25,6 @@ export interface OrderRequest {
   name: unknown;
   symbol: unknown;
   pool_id?: unknown;
-}
-
-/** The typed coin amount as a number: typed text counts by its value; nothing typed is NaN. */
-function amountValue(amount: unknown): number {
-  if (typeof amount === 'number') return amount;
-  if (typeof amount === 'string' && amount.trim() !== '') return Number(amount);
-  return NaN;
-}
-
-/** "BUY" and "SELL" need a coin amount that is a number other than 0. */
-export function can_order(amount: unknown): boolean {
-  const n = amountValue(amount);
-  return Number.isFinite(n) && n !== 0;
 }
 
 /** The body of a market order: the amount as it stands, at the market order's price in both directions. */
@@ -64,7 +53,7 @@ function place(amount: Amount, road: Road): Promise<boolean> | undefined {
     key: road.key,
     money: true,
     send: () => road.send(order_request(amount)),
-    failure: NETWORK_ERROR,
+    failure: FAILURE.try_later,
     // An order the server returns is shown in its popup instead.
     tell: (reply) => !isRecord(reply.data),
     done: (reply) => {
@@ -77,14 +66,14 @@ function place(amount: Amount, road: Road): Promise<boolean> | undefined {
 
 /** A market sale of the given coin amount, behind the PIN. */
 export async function sell_coin(amount: Amount): Promise<void> {
-  if (!can_order(amount)) return;
+  if (!isAmount(amount)) return;
   await request_pin();
   await place(amount, { key: SELL_KEY, send: MP.sell, member: 'sell_box' });
 }
 
 /** A market purchase of the given coin amount, behind the PIN; it needs a connected address. */
 export async function buy_coin(amount: Amount): Promise<void> {
-  if (!can_order(amount)) return;
+  if (!isAmount(amount)) return;
   await request_pin();
   if (!has_address(app_state.coin)) {
     void alert(NOT_CONNECTED);

@@ -8,8 +8,8 @@ import { app_state } from '@/core/state';
 import type { GiftcardAsset } from '@/core/types';
 import { check_rates, type CardLine, type SaleUpdate, type UnsentSale } from './pricing';
 import { isRecord, replyText } from '@/core/reply';
+import { FAILURE } from '@/core/failures';
 
-export const NETWORK = 'Network Error please try again later';
 /** What a sale the server took says when its card values were not recorded and its reply gives no message. */
 export const VALUES_NOT_RECORDED = 'Your cards were received, but their values were not recorded.';
 /** Wait before the sale popup opens. */
@@ -126,10 +126,10 @@ function send_lines(sale: UnsentSale): void {
     repeat: true,
     money: true,
     send: () => Giftcards.update_sales(sale.update) as Pending<ServerReply>,
-    failure: NETWORK,
+    failure: FAILURE.try_later,
     // The update arrived: what it says without a message must not invite the sale again.
     refusal: VALUES_NOT_RECORDED,
-    reason: (reply) => (isRecord(reply) ? undefined : NETWORK),
+    reason: (reply) => (isRecord(reply) ? undefined : FAILURE.try_later),
     done: answered,
     // A reply that is not a record answered nothing: the lines stay to be sent again.
     refused: (reply) => (isRecord(reply) ? answered() : keep()),
@@ -160,11 +160,11 @@ export function sell_asset(asset: GiftcardAsset | undefined): void {
         void alert(replyText(reply, VALUES_NOT_RECORDED));
         return;
       }
-      const message = replyText(reply, NETWORK);
+      const message = replyText(reply, FAILURE.try_later);
       app_state.error = message;
       void alert(message);
     },
-    () => void alert(NETWORK),
+    () => void alert(FAILURE.try_later),
     { ...MONEY, repeat: true },
   );
 }

@@ -6,10 +6,10 @@ import { isBusy } from '@/core/once';
 import { alert, hide, show } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
-import { toNumber } from '@/ui/format';
+import { amountOf } from '@/ui/amount';
 import { has_bank_account } from './cashout';
-import { CONNECTION_ERROR } from './failure';
 import { isRecord } from '@/core/reply';
+import { FAILURE } from '@/core/failures';
 
 export const NO_BANK = 'Please add your bank details for verification first';
 export const FETCH_PEER_KEY = 'fetch_peer';
@@ -32,7 +32,7 @@ export async function fetch_peer(): Promise<void> {
     key: FETCH_PEER_KEY,
     repeat: true,
     send: () => wallet.p2p(),
-    failure: CONNECTION_ERROR,
+    failure: FAILURE.connection,
     tell: false,
     done: (reply) => {
       const peer = isRecord(reply.data) && Object.keys(reply.data).length > 0 ? reply.data : undefined;
@@ -49,14 +49,14 @@ export async function fetch_peer(): Promise<void> {
 
 /** "Confirm" of the peer-funding screen. */
 export function can_fund_peer(peer = app_state.peer): boolean {
-  const amount = toNumber(peer?.amount);
+  const amount = amountOf(peer?.amount);
   return !Number.isNaN(amount) && amount !== 0 && !isBusy(FUND_PEER_KEY);
 }
 
 /** Reports a transfer into the peer account; the server confirms it later. */
 export async function fund_peer(peer = app_state.peer): Promise<void> {
   if (!peer) return;
-  const amount = toNumber(peer.amount);
+  const amount = amountOf(peer.amount);
   if (!Number.isFinite(amount)) return;
   await action({
     key: FUND_PEER_KEY,
@@ -65,7 +65,7 @@ export async function fund_peer(peer = app_state.peer): Promise<void> {
       peer.o_id = app_state.user?.o_id;
       return wallet.fund_peer({ ...toRaw(peer), amount });
     },
-    failure: CONNECTION_ERROR,
+    failure: FAILURE.connection,
     done: () => {
       refresh_profile();
       go('front.payment');
