@@ -115,7 +115,7 @@ const ROADS: LostRoad[] = [
       await p.page.evaluate(() => (window as any).__state.fund_box.show());
       const box = popup(p.page, 'fund_box');
       await box.locator('.choice').first().waitFor();
-      await box.locator('#fund-amount').fill('2500');
+      await box.locator('#fund-amount input').fill('2500');
     },
     button: (p) => popup(p.page, 'fund_box').getByRole('button', { name: 'Fund' }),
     path: 'users/fund_wallet',
