@@ -52,9 +52,13 @@ export function exclusive<T>(
     busy.delete(key);
   };
   const unknown = () => {
-    const settling = options.unknown?.();
-    if (settling) settling.then(release, release);
-    else release();
+    let settling: PromiseLike<unknown> | void = undefined;
+    try {
+      settling = options.unknown?.();
+    } finally {
+      if (settling) settling.then(release, release);
+      else release();
+    }
   };
   pending.then((reply) => {
     const status = statusOf(reply);
