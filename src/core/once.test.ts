@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { later } from '../../tests/fixtures/pending';
-import { exclusive, isBusy, renew, type ExclusiveOptions } from './once';
+import { exclusive, isBusy, releaseAll, renew, type ExclusiveOptions } from './once';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -93,5 +93,17 @@ describe('exclusive', () => {
       }),
     ).toThrow('no body');
     expect(isBusy('g')).toBe(false);
+  });
+});
+
+describe('releaseAll', () => {
+  it('forgets the requests in flight and the actions that succeeded', async () => {
+    press('a');
+    const done = press('b');
+    done.reply({ status: true });
+    await flush();
+    expect([isBusy('a'), isBusy('b')]).toEqual([true, true]);
+    releaseAll();
+    expect([isBusy('a'), isBusy('b')]).toEqual([false, false]);
   });
 });

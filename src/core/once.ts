@@ -73,3 +73,9 @@ export function exclusive<T>(
 export function renew(): void {
   spent.clear();
 }
+
+/** Forgets every request in flight and every success, as in a process that has just begun (tests). */
+export function releaseAll(): void {
+  busy.clear();
+  spent.clear();
+}

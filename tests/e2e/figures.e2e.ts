@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { open, patchReplies, phone, screenshot, signIn, useBrowser, type Phone } from './support';
+import { atRest, open, patchReplies, phone, screenshot, signIn, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -93,13 +93,13 @@ describe('figures out of range', () => {
     await open(p, '/front/payment');
     const summary = top(p).locator('.naira-summary');
     await expect.poll(() => summary.locator('strong').innerText()).toMatch(/^NGN 100,000,000/);
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     await screenshot(p, 'figures-naira-wallet');
     expect(await overflowing(p, '.naira-summary')).toEqual([]);
 
     await open(p, '/front/earnings');
     await expect.poll(() => top(p).locator('[data-test="earnings"]').innerText()).toMatch(/^NGN 100,000,000/);
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     await screenshot(p, 'figures-earnings');
     expect(await overflowing(p, '.earnings-card')).toEqual([]);
     expect(p.errors).toEqual([]);

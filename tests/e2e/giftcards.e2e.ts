@@ -11,6 +11,7 @@ import {
   topScreen,
   useBrowser,
   type Phone,
+  atRest,
 } from './support';
 
 useBrowser();
@@ -62,12 +63,11 @@ async function salePopup(): Promise<{ p: Phone; popup: Locator }> {
   await p.page.waitForURL(/\/gift$/);
   const screen = p.page.locator('.gift-screen');
   await screen.getByText('Amazon.com gift cards').waitFor();
-  await p.page.waitForTimeout(700);
   await screenshot(p, 'giftcards-card');
   await screen.locator('ion-button.sell').click();
   const popup = p.page.locator('ion-modal.popup-sell_giftcard_box');
   await popup.locator('[data-test="rate"]').waitFor();
-  await p.page.waitForTimeout(500);
+  await atRest(p);
   await screenshot(p, 'giftcards-sale-open');
   return { p, popup };
 }
@@ -142,7 +142,6 @@ describe('gift-card sale', () => {
     await popup.waitFor({ state: 'hidden' });
     await p.page.goto(appUrl + '/orders');
     await p.page.locator('ion-segment-button', { hasText: 'Pending' }).click();
-    await p.page.waitForTimeout(1500);
     await screenshot(p, 'giftcards-orders');
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -268,7 +267,7 @@ describe('gift-card sale', () => {
     expect(await popup.isVisible()).toBe(true);
     expect(await popup.locator('ion-button.sell').getAttribute('disabled')).not.toBeNull();
     await popup.locator('ion-button.sell').click({ force: true });
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     expect((await apiPaths()).filter((path) => path === 'users/giftcard/sell')).toHaveLength(1);
     await p.context.close();
   });

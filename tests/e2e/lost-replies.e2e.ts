@@ -10,22 +10,13 @@ import {
   signIn,
   storedKey,
   useBrowser,
+  alertText,
+  enterPin,
+  popup,
+  topScreen,
   type Phone,
 } from './support';
-import {
-  affiliateOrder,
-  alertText,
-  bankSendForm,
-  cashoutForm,
-  enterPin,
-  giftcardSaleForm,
-  marketOrder,
-  peerForm,
-  popup,
-  top,
-  userSendForm,
-  withdrawalForm,
-} from './money';
+import { AFFILIATE_ROADS, MARKET_ROADS, NAIRA_ROADS } from './money-roads';
 
 useBrowser();
 
@@ -52,6 +43,13 @@ interface LostRoad {
   moves?: boolean;
 }
 
+/** How the money-road table opens and fills the form of a road. */
+function fillOf(name: string): (p: Phone) => Promise<unknown> {
+  const road = [...NAIRA_ROADS, ...MARKET_ROADS, ...AFFILIATE_ROADS].find((r) => r.name === name);
+  if (!road) throw new Error('no money road ' + name);
+  return (p) => road.fill(p);
+}
+
 async function cardsScreen(p: Phone): Promise<void> {
   await p.page.goto(appUrl + '/cards');
   await p.page.locator('.ion-page:not(.ion-page-hidden) .cards-screen').waitFor();
@@ -62,7 +60,7 @@ const ROADS: LostRoad[] = [
   {
     name: 'cash-out',
     email: ADA,
-    fill: cashoutForm,
+    fill: fillOf('cash-out'),
     button: (p) => popup(p.page, 'cashout_box').getByRole('button', { name: 'Cash Out' }),
     gate: (p) => enterPin(p.page, '1234'),
     path: 'users/cashout',
@@ -72,7 +70,7 @@ const ROADS: LostRoad[] = [
   {
     name: 'earnings withdrawal',
     email: ADA,
-    fill: withdrawalForm,
+    fill: fillOf('earnings withdrawal'),
     button: (p) => popup(p.page, 'withdraw_box').getByRole('button', { name: 'Cash Out' }),
     gate: (p) => enterPin(p.page, '1234'),
     path: 'users/burnout',
@@ -82,8 +80,8 @@ const ROADS: LostRoad[] = [
   {
     name: 'send to bank',
     email: ADA,
-    fill: bankSendForm,
-    button: (p) => top(p.page).getByRole('button', { name: 'Send' }),
+    fill: fillOf('send to bank'),
+    button: (p) => topScreen(p).getByRole('button', { name: 'Send' }),
     path: 'users/transfer',
     failure: CONNECTION,
     moves: true,
@@ -91,8 +89,8 @@ const ROADS: LostRoad[] = [
   {
     name: 'send to username',
     email: ADA,
-    fill: userSendForm,
-    button: (p) => top(p.page).getByRole('button', { name: 'Send' }),
+    fill: fillOf('send to username'),
+    button: (p) => topScreen(p).getByRole('button', { name: 'Send' }),
     path: 'users/direct_send',
     failure: CONNECTION,
     moves: true,
@@ -100,8 +98,8 @@ const ROADS: LostRoad[] = [
   {
     name: 'peer funding',
     email: ADA,
-    fill: peerForm,
-    button: (p) => top(p.page).getByRole('button', { name: 'Confirm' }),
+    fill: fillOf('fund by peer transfer'),
+    button: (p) => topScreen(p).getByRole('button', { name: 'Confirm' }),
     path: 'users/fund_peer',
     failure: CONNECTION,
   },
@@ -142,7 +140,7 @@ const ROADS: LostRoad[] = [
   {
     name: 'market coin sale',
     email: BOLA,
-    fill: (p) => marketOrder(p, 'sell', { in: 'coin', amount: '0.001' }),
+    fill: fillOf('market coin sale typed in coin'),
     button: (p) => popup(p.page, 'sell_box').getByRole('button', { name: 'SELL' }),
     gate: (p) => enterPin(p.page, '4321'),
     path: 'market/sell',
@@ -151,7 +149,7 @@ const ROADS: LostRoad[] = [
   {
     name: 'affiliate coin purchase',
     email: ADA,
-    fill: (p) => affiliateOrder(p, 'buy', { in: 'coin', amount: '0.001' }),
+    fill: fillOf('affiliate purchase typed in coin'),
     button: (p) => popup(p.page, 'abuy_box').getByRole('button', { name: 'BUY' }),
     gate: (p) => enterPin(p.page, '1234'),
     path: 'market/affiliate/buy',
@@ -160,7 +158,7 @@ const ROADS: LostRoad[] = [
   {
     name: 'gift-card sale',
     email: ADA,
-    fill: giftcardSaleForm,
+    fill: fillOf('gift-card sale'),
     button: (p) => popup(p.page, 'sell_giftcard_box').getByRole('button', { name: 'Sell', exact: true }),
     path: 'users/giftcard/sell',
     failure: NETWORK,
