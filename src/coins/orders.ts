@@ -83,6 +83,7 @@ function post(
 ): void {
   void action({
     key: ORDER_ACTION,
+    money: true,
     send: () => {
       if (withId) order.o_id = app_state.user?.o_id;
       return send(order);
@@ -125,6 +126,7 @@ export function cancel_order(order: Order): void {
   };
   void action({
     key: ORDER_ACTION,
+    money: true,
     send: () => MP.cancel_order(order),
     failure: FAILURE.connection,
     done: () => {

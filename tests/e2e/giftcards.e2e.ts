@@ -130,6 +130,16 @@ describe('gift-card sale', () => {
     const updates = log.filter((r) => r.path === '/api/users/update_transaction');
     expect(updates).toHaveLength(1);
     expect(updates[0].body).toEqual({ transaction_id: expect.any(String), cards: [LINE] });
+
+    // the next sale of the card starts without this sale's pictures
+    await p.page.locator('.gift-screen ion-button.sell').click();
+    await popup.locator('[data-test="rate"]').waitFor();
+    await popup.locator('[data-test="card-line"]').nth(1).locator('button.plus').click();
+    await expect.poll(() => popup.locator('[data-test="total-payout"]').innerText()).not.toBe('₦0.00');
+    expect(await popup.locator('.preview').count()).toBe(0);
+    expect(await popup.locator('ion-button.sell').getAttribute('disabled')).not.toBeNull();
+    await popup.locator('ion-button.popup-close').click();
+    await popup.waitFor({ state: 'hidden' });
     await p.page.goto(appUrl + '/orders');
     await p.page.locator('ion-segment-button', { hasText: 'Pending' }).click();
     await screenshot(p, 'giftcards-orders');
@@ -188,7 +198,7 @@ describe('gift-card sale', () => {
     await popup.locator('input.file-field').setInputFiles(photos.slice(0, 1));
     const shown = await popup.locator('[data-test="total-payout"]').innerText();
     expect(shown).toBe('₦224,200.00');
-    expect(await popup.locator('ion-button.sell').getAttribute('disabled')).toBeNull();
+    await expect.poll(() => popup.locator('ion-button.sell').getAttribute('disabled')).toBeNull();
 
     await popup.getByRole('button', { name: 'Send Card Values Again' }).click();
     expect(await alertText(p.page)).toContain('Your gift card sale has been submitted');

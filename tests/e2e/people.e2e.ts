@@ -283,6 +283,11 @@ describe('contacts and connections', () => {
     await expect
       .poll(async () => (await requestsTo('users/add_contact')).map((r) => r.body))
       .toEqual([{ o_id: 'ZD100002', contact: 'ZD100005' }]);
+    // answered: the same contact is not offered again
+    await expect.poll(() => requestsTo('users/contacts/ZD100002').then((r) => r.length)).toBeGreaterThan(0);
+    await expect.poll(() => add.isDisabled()).toBe(true);
+    await add.click({ force: true });
+    expect(await requestsTo('users/add_contact')).toHaveLength(1);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

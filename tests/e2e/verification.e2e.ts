@@ -70,6 +70,14 @@ describe('verification', () => {
     await popup.getByText(/^\(\+2340?8051119999\)$/).waitFor();
     await popup.getByText(/Hello Ngozi Adebayo, your phone number/).waitFor();
     await p.page.waitForURL(/\/front\/home$/);
+    // the accepted code is kept in no field of the screen left behind
+    await expect
+      .poll(() =>
+        p.page
+          .locator('input[placeholder="Your Code"]')
+          .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+      )
+      .not.toContain(code);
     await expect
       .poll(async () => (await requestsTo('users/update_profile')).map((r) => r.body.phone_verified))
       .toContain(true);
