@@ -3,6 +3,7 @@ import { Config } from '@/config';
 import { app_state, type AppState } from './state';
 import { countries } from './countries';
 import { requestSocket } from './socket';
+import { afterFirstPaint } from './first-paint';
 import { store } from './device/store';
 import { loadSettings } from './settings';
 import { makePopup, type PopupMember } from './popup-registry';
@@ -77,7 +78,8 @@ export function keepUserStored(): WatchStopHandle {
 }
 
 export function startup(): void {
-  requestSocket();
+  // The real-time client is a chunk of its own: it comes after the first paint.
+  afterFirstPaint(requestSocket);
 
   const start: Partial<AppState> = {
     media: Config.media,
