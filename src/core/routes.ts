@@ -100,6 +100,13 @@ export const PAGES = {
 /** The pages that exist: a state naming any other page is a type error. */
 export type PageKey = keyof typeof PAGES;
 
+/** Fetches the page of a state ahead of its opening, so that the router finds it loaded. */
+export function preloadState(name: string): void {
+  const state = STATES.find((s) => s.name === name);
+  const page = state && (PAGES as Record<string, PageLoader>)[state.page];
+  if (page) void page().catch(() => undefined);
+}
+
 /** Pages that their address alone cannot draw: without what they show, they open another address instead. */
 const NEEDS: Record<string, NavigationGuardWithThis<undefined>> = {
   // The address of a conversation does not name it: without one opened during this run there is nothing to show.
