@@ -40,6 +40,12 @@ export default tseslint.config(
     },
   },
   {
+    // Loads whose failure keeps what is shown, and saves that report their own outcome, are marked with void.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'tests/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, extraFileExtensions: ['.vue'] } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // Stand-ins for components in tests are small components side by side.
     files: ['**/*.test.ts', 'tests/fixtures/**'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { exchange } from './helpers.js';
 import { demo } from '../seed/index.js';
 import { MONEY } from '../money.js';
-import { BANK_SEND, CASHOUT, USER_SEND, WITHDRAWAL } from '../../src/naira/fees';
+import { BANK_SEND, CASHOUT, USER_SEND, WITHDRAWAL, with_fee } from '../../src/naira/fees';
 
 const ADA = demo.customer.o_id;
 const BOLA = demo.affiliate.o_id;
@@ -98,7 +98,7 @@ describe('accounts', () => {
 
 describe('Naira money', () => {
   it.each([
-    ['users/cashout', { amount: 10000 }, 10100],
+    ['users/cashout', { amount: 10000 }, with_fee(CASHOUT, 10000)],
     [
       'users/transfer',
       {
@@ -108,9 +108,13 @@ describe('Naira money', () => {
         account_name: 'BOLA ADEWALE',
         addressed: true,
       },
-      2600,
+      with_fee(BANK_SEND, 2500),
     ],
-    ['users/direct_send', { amount: 700, to: BOLA, user: { o_id: BOLA }, user_id: '' }, 700],
+    [
+      'users/direct_send',
+      { amount: 700, to: BOLA, user: { o_id: BOLA }, user_id: '' },
+      with_fee(USER_SEND, 700),
+    ],
   ])('%s takes the money at once and settles the entry a moment later', async (path, form, taken) => {
     const { json } = await ex.api(path, { body: { ...form, o_id: ADA } });
     expect(json.status).toBe(true);

@@ -29,7 +29,7 @@ let answered = 0;
  */
 export function search(text: string): void {
   const mine = ++asked;
-  account.search(String(text ?? '')).then((reply: ServerReply) => {
+  void account.search(String(text ?? '')).then((reply: ServerReply) => {
     if (reply?.status !== true || mine < answered) return;
     answered = mine;
     const users = records<PublicProfile>(reply.users);
@@ -81,7 +81,7 @@ export function fetch_pro(id: Id): void {
         app_state.profile = profile;
         if (!usableId(profile.o_id)) return;
         const o_id = profile.o_id;
-        account.sales(o_id).then((orders) => {
+        void account.sales(o_id).then((orders) => {
           const held = app_state.profile;
           if (orders?.status === true && Array.isArray(orders.data) && held && sameId(held.o_id, o_id)) {
             held.trades = orders.data;

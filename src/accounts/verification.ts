@@ -80,7 +80,7 @@ export function verify_code(code: string): void {
     const user = app_state.user;
     if (app_state.verv_phone && user) {
       user.phone_verified = true;
-      account_update(user);
+      void account_update(user);
       app_state.phone_changed_box?.show();
     } else if (app_state.verv_email && user) {
       user.email_verified = true;

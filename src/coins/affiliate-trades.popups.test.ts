@@ -8,6 +8,13 @@ const people = vi.hoisted(() => ({ view_profile: vi.fn(), search: vi.fn() }));
 vi.mock('@/accounts/people', () => people);
 vi.mock('@/core/profile', () => ({ refresh_profile: vi.fn() }));
 vi.mock('@/core/nav', () => ({ go: vi.fn() }));
+const api = vi.hoisted(() => ({ affiliate_buy: vi.fn(), affiliate_sell: vi.fn() }));
+vi.mock('@/core/api', async (actual) => {
+  const real = await actual<typeof import('@/core/api')>();
+  return { ...real, MP: { ...real.MP, ...api } };
+});
+vi.mock('@/core/gates', () => ({ request_pin: () => Promise.resolve(true) }));
+vi.mock('@/core/overlay', async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 
 /** Ionic's elements need a real browser; plain elements stand in for them here. */
 const plain = (tag: string) =>
@@ -51,6 +58,8 @@ const { default: TraderRates } = await import('./components/TraderRates.vue');
 const { default: TopTraders } = await import('./components/TopTraders.vue');
 const { default: AffiliateOrder } = await import('./components/AffiliateOrder.vue');
 const { default: TradePopup } = await import('./popups/TradePopup.vue');
+const { default: RateOffer } = await import('./components/RateOffer.vue');
+const { later } = await import('../../tests/fixtures/pending');
 
 const mounted: VueWrapper[] = [];
 function render(component: object, props: Record<string, unknown>): VueWrapper {
@@ -98,23 +107,23 @@ describe('trader row', () => {
       'only allow_buy (a selling offer): Buy on, Sell off',
       { allow_buy: true, buy_rate: 1545 },
       [false, true],
-      'NGN  / $',
       'NGN 1545 / $',
+      'NGN  / $',
     ],
     [
       'only allow_sell (a buying offer): Buy off, Sell on',
       { allow_sell: true, sell_rate: 1495 },
       [true, false],
-      'NGN 1495 / $',
       'NGN 0 / $',
+      'NGN 1495 / $',
     ],
-  ])('%s', (_, affiliate, [buyOff, sellOff], up, down) => {
+  ])('%s; each button beside the rate its trade is made at', (_, affiliate, [buyOff, sellOff], buy, sell) => {
     app_state.trader = withOffer(affiliate);
     const w = render(TraderRates, { trader: app_state.trader, coin: 'btc' });
     expect(button(w, 'Buy').attributes('disabled') !== undefined).toBe(buyOff);
     expect(button(w, 'Sell').attributes('disabled') !== undefined).toBe(sellOff);
-    expect(w.find('.rate.up').text()).toBe(up);
-    expect(w.find('.rate.down').text()).toBe(down);
+    expect(w.find('.offer-buy .rate').text()).toBe(buy);
+    expect(w.find('.offer-sell .rate').text()).toBe(sell);
   });
 
   it("in the market list a button makes the row's trader the shared one and does not also open the profile", async () => {
@@ -170,8 +179,8 @@ describe('affiliate amount popup', () => {
   // 0.5 coin: a purchase at the platform's buying price of $1 and the counterpart's 900 naira per dollar, a sale
   // at the platform's selling price of $2 and the counterpart's 400: the rates and prices each order posts.
   it.each([
-    ['buy', 'Buying at', 'NGN 900/$', 'BUY', 'Naira value₦450.00', '$ 0.50'],
-    ['sell', 'Selling at', 'NGN 400/$', 'SELL', 'Naira value₦400.00', '$ 1.00'],
+    ['buy', 'Buying at', 'NGN 900/$', 'BUY', 'Naira value₦450.00', '$0.50'],
+    ['sell', 'Selling at', 'NGN 400/$', 'SELL', 'Naira value₦400.00', '$1.00'],
   ] as const)(
     '%s, coin mode: the rate shown and the naira value are those ordered; the button follows the amount',
     async (side, caption, rate, action, naira, usd) => {
@@ -196,5 +205,40 @@ describe('affiliate amount popup', () => {
     expect(w.text()).not.toContain('Naira value');
     const lines = w.findAll('.summary .line').map((l) => l.text());
     expect(lines).toEqual(['Buying1.00000000 BTC', 'Fee0.50000000 BTC$ 0.50', 'Total1.50000000 BTC$ 1.50']);
+  });
+});
+
+describe('an offer trades at the price its affiliate publishes', () => {
+  // The platform buys BTC at $1 and sells it at $2; Bola sells at 900 and buys at 400 naira per dollar.
+  it.each([
+    ['the selling offer, which a purchase takes', 'sell', 'buy', 'BUY', 'NGN 900 / $', 900, 1, '900.00'],
+    ['the buying offer, which a sale takes', 'buy', 'sell', 'SELL', 'NGN 400 / $', 400, 2, '800.00'],
+  ] as const)('%s', async (_, screen, side, action, beside, rates, usd, perCoin) => {
+    const bola = withOffer({ allow_buy: true, buy_rate: 900, allow_sell: true, sell_rate: 400 });
+    bola.pool_id = 'POOL-BOLA';
+    const { buying, selling, buy_rates, sell_rates } = app_state.btc;
+    app_state.user = { o_id: 'T', pool_id: 'POOL-BOLA' };
+    app_state.coin = { ...bola.bitcoin_wallet, symbol: 'btc', buying, selling, buy_rates, sell_rates };
+    const published = render(RateOffer, { side: screen });
+    expect(published.find('.pub-price').text()).toBe(`NGN ${perCoin} / btc`);
+
+    app_state.user = { o_id: 'ME', bitcoin_wallet: { coin: 'BTC', address: 'bc1qme' } };
+    app_state.trader = bola;
+    const row = render(TraderRates, { trader: bola, coin: 'btc' });
+    expect(row.find(`.offer-${side} .rate`).text()).toBe(beside);
+    await row.find(`.offer-${side} button`).trigger('click');
+    expect(app_state[side === 'buy' ? 'abuy_box' : 'asell_box']!.show).toHaveBeenCalledOnce();
+
+    const trade = render(AffiliateOrder, { side });
+    expect(trade.find('.rate').text()).toBe(beside.replace(' / ', '/'));
+    await trade.find('input').setValue('1');
+    expect(trade.find('.naira-value').text()).toBe(`Naira value₦${perCoin}`);
+    const r = later();
+    api[`affiliate_${side}`].mockReturnValue(r.pending);
+    await button(trade, action).trigger('click');
+    await new Promise((done) => setTimeout(done, 0));
+    const body = api[`affiliate_${side}`].mock.calls[0]![0];
+    expect(body).toMatchObject({ amount: '1', pool_id: 'POOL-BOLA', rates, usd });
+    r.reply({ status: false, message: 'no' });
   });
 });

@@ -11,8 +11,10 @@ import type { CoinRates, CoinWallet, Order, PublicProfile } from '@/core/types';
 import { affiliate_price, affordable, buying_converter2, selling_converter2 } from './converters';
 import { view_order } from './orders';
 import { own_wallet } from './wallet';
+import { offer_on, offerTaken } from './offers';
 import { coinOfCode } from './coins';
 import { isRecord } from '@/core/reply';
+import { isAmount } from '@/ui/amount';
 
 export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
 export const NETWORK = 'Network Error please try again later';
@@ -27,10 +29,9 @@ function isOther(person: PublicProfile | undefined | null): boolean {
   return mine === undefined || mine === null || String(person.o_id) !== String(mine);
 }
 
-/** The switches of a counterpart's wallet. */
+/** Which trades a counterpart's wallet offers: a purchase while it sells, a sale while it buys. */
 export function offers(wallet: CoinWallet | undefined | null): { buy: boolean; sell: boolean } {
-  const a = isRecord(wallet) && isRecord(wallet.affiliate) ? wallet.affiliate : {};
-  return { buy: a.allow_buy === true, sell: a.allow_sell === true };
+  return { buy: offer_on(offerTaken('buy'), wallet), sell: offer_on(offerTaken('sell'), wallet) };
 }
 
 /** A counterpart's wallet shows in the trade lists while either switch is on. */
@@ -126,6 +127,7 @@ function place(
 
 /** Buys the coin in use from `trader`, behind the PIN; a purchase needs the user's own wallet address. */
 export async function affiliate_buy(amount: number | string): Promise<void> {
+  if (!isAmount(amount)) return;
   await request_pin();
   const address = own_wallet()?.address;
   if (typeof address !== 'string' || address.trim() === '') {
@@ -138,6 +140,7 @@ export async function affiliate_buy(amount: number | string): Promise<void> {
 
 /** Sells the coin in use to `trader`, behind the PIN. */
 export async function affiliate_sell(amount: number | string): Promise<void> {
+  if (!isAmount(amount)) return;
   await request_pin();
   await place(AFFILIATE_SELL, () => MP.affiliate_sell(request(amount, 'sell')), 'asell_box');
 }

@@ -1,7 +1,9 @@
 import { app_state } from '@/core/state';
 import type { CoinRates } from '@/core/types';
+import { amountOf } from '@/ui/amount';
 import { toNumber } from '@/ui/format';
 import { COINS, coinOfCode } from './coins';
+import { offer_price, offerTaken, type TradeSide } from './offers';
 
 export { show_coin_input } from './rates';
 
@@ -14,11 +16,14 @@ const num = toNumber;
 
 export type Amount = number | string;
 
-/** Sets the three working amounts from one entered amount at the given naira rate and coin price. */
+/**
+ * Sets the three working amounts from one entered amount at the given naira rate and coin price. The entered
+ * amount is kept as it came and converted as the amount fields read it, so an order posts what was converted.
+ */
 function convert(currency: string, amount: Amount, nairaRate: unknown, coinPrice: unknown): void {
   const rate = num(nairaRate);
   const price = num(coinPrice);
-  const value = num(amount);
+  const value = amountOf(amount);
   if (currency === 'usd') {
     app_state.usd_amount = amount as number;
     app_state.naira_amount = value * rate;
@@ -50,16 +55,9 @@ export function market_price(coin: CoinRates | null | undefined = app_state.coin
   return { rates: coin == null ? app_state.btc?.sell_rates : coin.sell_rates, usd: coin?.selling?.usd };
 }
 
-/**
- * An affiliate order: a purchase at the counterpart's selling offer (`buy_rate`) and the platform's buying price, a
- * sale at its buying offer (`sell_rate`) and the platform's selling price. No counterpart wallet, no price.
- */
-export function affiliate_price(side: 'buy' | 'sell'): Price {
-  const coin = app_state.coin;
-  const offer = app_state.trader?.coin?.affiliate;
-  return side === 'buy'
-    ? { rates: offer?.buy_rate, usd: coin?.buying?.usd }
-    : { rates: offer?.sell_rate, usd: coin?.selling?.usd };
+/** An affiliate order: at the counterpart's offer that the purchase or sale takes (`offer_price`). */
+export function affiliate_price(side: TradeSide): Price {
+  return offer_price(offerTaken(side), app_state.trader?.coin, app_state.coin);
 }
 
 const convertAt = (price: Price, currency: string, amount: Amount): void =>

@@ -13,7 +13,7 @@ export interface SalesChart {
 }
 
 export function fetch_spotlight(): void {
-  MP.spotlight().then((reply) => {
+  void MP.spotlight().then((reply) => {
     hide();
     if (
       reply?.status === true &&
@@ -31,7 +31,7 @@ export function topten(coin: Coin): void {
   const symbol = app_state[coin.rates]?.symbol;
   // Before the first rate reply there is no symbol to ask for.
   if (!symbol) return;
-  MP.topten(symbol).then((reply) => {
+  void MP.topten(symbol).then((reply) => {
     hide();
     if (reply?.status === true && Array.isArray(reply.data))
       app_state[coin.traders] = reply.data as PublicProfile[];

@@ -17,8 +17,18 @@ vi.mock('@/core/gates', () => gate);
 vi.mock('@/core/profile', () => profile);
 vi.mock('@/core/nav', () => ({ go: vi.fn() }));
 
-const { order_view, confirm_order, approve_order, report_order, cancel_order, open_order, view_order, cut } =
-  await import('./orders');
+const {
+  order_view,
+  confirm_order,
+  approve_order,
+  report_order,
+  cancel_order,
+  open_order,
+  view_order,
+  cut,
+  order_usd,
+  total_payout,
+} = await import('./orders');
 
 const me: User = { o_id: 'ME', _id: 'u-me', naira_wallet: { balance: 1000 } };
 
@@ -184,6 +194,35 @@ describe('order popup blocks and buttons', () => {
       cut(12345.678, 5),
       cut(1234.5, 5),
     ]).toEqual(['0.12345678', '0', '0', '12345', '1234.']);
+  });
+});
+
+describe("an order's own figures", () => {
+  // Today the platform sells BTC at $97,315.50; the order was bought at $96,480.
+  beforeEach(() => {
+    app_state.btc = { coin: 'BTC', selling: { usd: 97315.5 } };
+  });
+
+  it.each([
+    ['its own price', { amount: 0.001, coin: 'BTC', usd: 96480 }, 96.48],
+    ['its own price, the amount as text', { amount: '0.001', coin: 'BTC', usd: 96480 } as any, 96.48],
+    ["today's price without a price of its own", { amount: 0.001, coin: 'BTC' }, 97.3155],
+    ['no figure without a known coin or a price', { amount: 0.001, coin: 'DOGE' }, 0],
+    ['no amount', { coin: 'BTC', usd: 96480 }, 0],
+  ])('dollars at %s', (_, order, usd) => {
+    expect(order_usd(order as Order)).toBeCloseTo(usd, 10);
+  });
+
+  it.each([
+    ['its payout', { payout: 255000, cards: [{ total: 1 }] }, 255000],
+    [
+      'the lines that carry a total',
+      { cards: [{ total: 150000 }, { amount: 50 }, { total: 'x' }, { total: 105000 }] },
+      255000,
+    ],
+    ['0 without payout and lines', {}, 0],
+  ])('"Total Payout" is %s', (_, order, total) => {
+    expect(total_payout(order as Order)).toBe(total);
   });
 });
 

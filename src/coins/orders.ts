@@ -10,6 +10,8 @@ import { copyOf } from '@/core/copy';
 import { refresh_orders } from './trades';
 import { isRecord, replyText } from '@/core/reply';
 import { toNumber } from '@/ui/format';
+import { total_card } from '@/giftcards/pricing';
+import { coin_usd } from './converters';
 import type { Id, Order, PublicProfile, User } from '@/core/types';
 
 const CONNECTION = 'error in connection, check your internet connection';
@@ -243,6 +245,18 @@ export function cut(value: unknown, n: number): string {
       ? 0
       : value;
   return String(v).slice(0, n);
+}
+
+/** A coin order's dollar figure: its amount at its own `usd`; today's selling price only where it carries none. */
+export function order_usd(order: Order | undefined): number {
+  const amount = num(order?.amount) ?? 0;
+  const usd = num(order?.usd);
+  return usd === undefined ? coin_usd(amount, order?.coin ?? '') : amount * usd;
+}
+
+/** A gift-card order's "Total Payout": its `payout`, else the sum of the lines that carry a usable `total`. */
+export function total_payout(order: Order | undefined): number {
+  return num(order?.payout) ?? total_card(Array.isArray(order?.cards) ? order.cards : undefined);
 }
 
 /** Pending orders first by status, then newest first. */

@@ -65,8 +65,8 @@ describe('starting an offer', () => {
     async (_, op, send, flag) => {
       const r = later();
       send.mockReturnValue(r.pending);
-      op(app_state.coin);
-      op(app_state.coin);
+      void op(app_state.coin);
+      void op(app_state.coin);
       expect(send).toHaveBeenCalledTimes(1);
       const body = send.mock.calls[0][0];
       expect(body).toMatchObject({
@@ -93,7 +93,7 @@ describe('starting an offer', () => {
       ]) {
         const r = later();
         send.mockReturnValue(r.pending);
-        op(app_state.coin);
+        void op(app_state.coin);
         answer(r);
         await flush();
         expect(app_state.coin.affiliate![flag]).toBe(false);
@@ -110,19 +110,19 @@ describe('starting an offer', () => {
   it('selling needs a connected address; buying does not', () => {
     app_state.coin = wallet({ address: '' }) as any;
     api.Crypto.start_buying.mockReturnValue(answered());
-    pub.start_selling(app_state.coin);
+    void pub.start_selling(app_state.coin);
     expect(overlay.alert).toHaveBeenCalledWith(NOT_CONNECTED);
     expect(app_state.connect_wallet_box!.show).toHaveBeenCalled();
     expect(api.Crypto.start_selling).not.toHaveBeenCalled();
     expect(app_state.coin.affiliate!.allow_buy).toBe(false);
-    pub.start_buying(app_state.coin);
+    void pub.start_buying(app_state.coin);
     expect(api.Crypto.start_buying).toHaveBeenCalledTimes(1);
   });
 
   it('the typed rate travels as it is', () => {
     api.Crypto.start_buying.mockReturnValue(answered());
     app_state.coin.affiliate!.sell_rate = 1512.755;
-    pub.start_buying(app_state.coin);
+    void pub.start_buying(app_state.coin);
     expect(api.Crypto.start_buying.mock.calls[0][0].affiliate.sell_rate).toBe(1512.755);
   });
 });
@@ -133,7 +133,7 @@ describe('stopping an offer', () => {
     async (_, op, send, flag) => {
       const r = later();
       send.mockReturnValue(r.pending);
-      op(app_state.coin);
+      void op(app_state.coin);
       expect(send.mock.calls[0][0].affiliate[flag]).toBe(false);
       r.reply({ status: true, message: 'Stopped.' });
       await flush();
@@ -147,7 +147,7 @@ describe('stopping an offer', () => {
     app_state.coin.affiliate![flag] = true;
     const r = later();
     send.mockReturnValue(r.pending);
-    op(app_state.coin);
+    void op(app_state.coin);
     expect(app_state.coin.affiliate![flag]).toBe(false);
     r.reply({ status: false, message: 'Not now.' });
     await flush();
@@ -199,14 +199,5 @@ describe('rate checks', () => {
     ['1500', true],
   ])('rate %j can be published: %s', (rate, ok) => {
     expect(pub.can_publish(rate)).toBe(ok);
-  });
-
-  it.each([
-    [5, 2, 10],
-    [5, 3, 15],
-    ['', 3, 0],
-    [5, undefined, 0],
-  ])('price per coin of rate %j at $%j is %j', (rate, usd, price) => {
-    expect(pub.rate_price(rate, usd)).toBe(price);
   });
 });

@@ -9,19 +9,18 @@ import { app_state } from '@/core/state';
 import type { CoinWallet } from '@/core/types';
 import { NOT_CONNECTED } from './market-orders';
 import { has_address, NETWORK_ERROR } from './wallet';
+import { OFFERS, type OfferName } from './offers';
 import { isRecord } from '@/core/reply';
 
 export const LOW_BALANCE = "You don't have sufficient balance to start selling. Please top up to continue";
 /** Wait before `start_sell` and `start_buy` act. */
 export const START_DELAY_MS = 1000;
 
-/** The selling offer is `allow_buy` with `buy_rate`; the buying offer `allow_sell` with `sell_rate`. */
-type Flag = 'allow_buy' | 'allow_sell';
 export const SELLING_KEY = 'offer_selling';
 export const BUYING_KEY = 'offer_buying';
 
-const keyOf = (flag: Flag) => (flag === 'allow_buy' ? SELLING_KEY : BUYING_KEY);
-export const offerBusy = (flag: Flag): boolean => isBusy(keyOf(flag));
+const keyOf = (offer: OfferName) => (offer === 'selling' ? SELLING_KEY : BUYING_KEY);
+export const offerBusy = (offer: OfferName): boolean => isBusy(keyOf(offer));
 
 function offerOf(record: CoinWallet): NonNullable<CoinWallet['affiliate']> {
   if (!isRecord(record.affiliate)) record.affiliate = {};
@@ -36,7 +35,7 @@ export function can_publish(rate: unknown): boolean {
 }
 
 interface Change {
-  flag: Flag;
+  offer: OfferName;
   on: boolean;
   send: (record: CoinWallet) => Pending<ServerReply>;
   /** After an accepted start: back to the coin wallet screen. */
@@ -50,14 +49,15 @@ interface Change {
 function change(record: CoinWallet, how: Change): Promise<boolean> | undefined {
   const coin = app_state.coin;
   const records = [...new Set([record, coin].filter(isRecord))];
+  const flag = OFFERS[how.offer].flag;
   let before: Map<CoinWallet, unknown> | undefined;
-  const undo = () => before?.forEach((value, r) => (offerOf(r)[how.flag] = value as boolean));
+  const undo = () => before?.forEach((value, r) => (offerOf(r)[flag] = value as boolean));
   return action({
-    key: keyOf(how.flag),
+    key: keyOf(how.offer),
     repeat: true,
     send: () => {
-      before = new Map(records.map((r) => [r, offerOf(r)[how.flag]]));
-      for (const r of records) offerOf(r)[how.flag] = how.on;
+      before = new Map(records.map((r) => [r, offerOf(r)[flag]]));
+      for (const r of records) offerOf(r)[flag] = how.on;
       record.o_id = app_state.user?.o_id;
       return how.send(toRaw(record));
     },
@@ -71,7 +71,7 @@ function change(record: CoinWallet, how: Change): Promise<boolean> | undefined {
   });
 }
 
-/** Publishes the selling offer at `buy_rate`; it needs a connected address. */
+/** Publishes the selling offer; it needs a connected address. */
 export function start_selling(record: CoinWallet | undefined = app_state.coin): Promise<boolean> | undefined {
   if (!isRecord(record)) return undefined;
   if (!has_address(app_state.coin)) {
@@ -79,23 +79,23 @@ export function start_selling(record: CoinWallet | undefined = app_state.coin): 
     app_state.connect_wallet_box?.show();
     return undefined;
   }
-  return change(record, { flag: 'allow_buy', on: true, send: Crypto.start_selling, leave: true });
+  return change(record, { offer: 'selling', on: true, send: Crypto.start_selling, leave: true });
 }
 
 export function stop_selling(record: CoinWallet | undefined = app_state.coin): Promise<boolean> | undefined {
   if (!isRecord(record)) return undefined;
-  return change(record, { flag: 'allow_buy', on: false, send: Crypto.stop_selling, leave: false });
+  return change(record, { offer: 'selling', on: false, send: Crypto.stop_selling, leave: false });
 }
 
-/** Publishes the buying offer at `sell_rate`. */
+/** Publishes the buying offer. */
 export function start_buying(record: CoinWallet | undefined = app_state.coin): Promise<boolean> | undefined {
   if (!isRecord(record)) return undefined;
-  return change(record, { flag: 'allow_sell', on: true, send: Crypto.start_buying, leave: true });
+  return change(record, { offer: 'buying', on: true, send: Crypto.start_buying, leave: true });
 }
 
 export function stop_buying(record: CoinWallet | undefined = app_state.coin): Promise<boolean> | undefined {
   if (!isRecord(record)) return undefined;
-  return change(record, { flag: 'allow_sell', on: false, send: Crypto.stop_buying, leave: false });
+  return change(record, { offer: 'buying', on: false, send: Crypto.stop_buying, leave: false });
 }
 
 const positive = (v: unknown): boolean => {
@@ -127,12 +127,4 @@ export function start_buy(record: CoinWallet | undefined = app_state.coin): void
     hide();
     go('start_buy');
   }, START_DELAY_MS);
-}
-
-/** The naira price of one coin at the typed rate: `rate` times the given dollar price; 0 while either is missing. */
-export function rate_price(rate: unknown, usd: unknown): number {
-  const r =
-    typeof rate === 'number' ? rate : typeof rate === 'string' && rate.trim() !== '' ? Number(rate) : NaN;
-  const n = r * (typeof usd === 'number' ? usd : Number(usd));
-  return Number.isFinite(n) ? n : 0;
 }

@@ -7,7 +7,7 @@ import { COINS } from './coins';
 /** Sends one rate request per coin, all at once; each reply replaces its member, whatever its `status`. */
 export function fetch_rates(): void {
   for (const { code, rates } of COINS) {
-    Crypto.rates(code).then((reply: ServerReply) => {
+    void Crypto.rates(code).then((reply: ServerReply) => {
       app_state[rates] = (isRecord(reply) && isRecord(reply.rates) ? reply.rates : {}) as CoinRates;
     });
   }

@@ -133,29 +133,59 @@ describe('connect_wallet', () => {
     expect(app_state.coin.address).toBe('bc1qnew');
   });
 
+  const parts = (r: CoinRates) => ({
+    fee: r.fee,
+    buying: r.buying,
+    selling: r.selling,
+    buy_rates: r.buy_rates,
+    sell_rates: r.sell_rates,
+  });
+  /** The user's own BTC wallet with the new address and the rate parts of `r`. */
+  const posted = (r: CoinRates) => ({
+    ...user().bitcoin_wallet,
+    ...parts(r),
+    address: 'bc1qnew',
+    o_id: 'ZD1',
+  });
+
   it.each([
-    // An affiliate purchase holds the platform's rates record in `coin`: it is never edited nor posted.
-    ['the rates record of an affiliate purchase', () => app_state.btc, undefined],
+    // An affiliate purchase holds the platform's rates record in `coin`: it is never edited, and its parts go along.
+    ['the rates record of an affiliate purchase', () => app_state.btc, undefined, btc],
+    // The wallet screen keeps the wallet it opened, with the parts copied in then, across a profile reload.
     [
       'the wallet as it stood before a profile reload',
-      () => structuredClone(user().bitcoin_wallet),
+      () => ({ ...structuredClone(user().bitcoin_wallet), ...parts({ ...btc, sell_rates: 1500 }) }),
       'bc1qnew',
+      { ...btc, sell_rates: 1500 },
     ],
-  ])("with %s in use, posts and edits the user's own wallet of that coin", async (_, inUse, shown) => {
+    ['a wallet of the coin without rate parts', () => structuredClone(user().bitcoin_wallet), 'bc1qnew', btc],
+  ])(
+    "with %s in use, posts the user's own wallet of that coin with the rate parts, and edits only that wallet",
+    async (_, inUse, shown, priced) => {
+      const r = later();
+      api.Crypto.connect.mockReturnValue(r.pending);
+      app_state.coin = inUse() as any;
+      connect_wallet('bc1qnew');
+      r.reply({ status: true, message: 'Connected.' });
+      await flush();
+      expect(api.Crypto.connect.mock.calls[0][0]).toEqual(posted(priced));
+      expect(app_state.user!.bitcoin_wallet!.address).toBe('bc1qnew');
+      expect(app_state.user!.bitcoin_wallet!.sell_rates).toBeUndefined();
+      expect(app_state.coin.address).toBe(shown);
+      expect(app_state.btc).toStrictEqual(btc);
+    },
+  );
+
+  it('after a profile reload, posts the rate parts that the open wallet screen holds', async () => {
     const r = later();
     api.Crypto.connect.mockReturnValue(r.pending);
-    app_state.coin = inUse() as any;
+    view_wallet(app_state.btc);
+    app_state.user = user();
+    app_state.btc = { ...btc, sell_rates: 1600 };
     connect_wallet('bc1qnew');
-    expect(api.Crypto.connect.mock.calls[0][0]).toEqual({
-      ...user().bitcoin_wallet,
-      address: 'bc1qnew',
-      o_id: 'ZD1',
-    });
-    r.reply({ status: true, message: 'Connected.' });
+    r.reply({ status: false, message: 'no' });
     await flush();
-    expect(app_state.user!.bitcoin_wallet!.address).toBe('bc1qnew');
-    expect(app_state.coin.address).toBe(shown);
-    expect(app_state.btc).toStrictEqual(btc);
+    expect(api.Crypto.connect.mock.calls[0][0]).toEqual(posted(btc));
   });
 
   it('sends nothing while the user holds no wallet of the coin in use', () => {

@@ -61,8 +61,21 @@ export function own_wallet(
 const isWallet = (v: unknown): v is CoinWallet => isRecord(v) && ('balance' in v || 'address' in v);
 
 /**
- * Saves the outside address of the user's own wallet of the coin in use. The request carries that wallet with the
- * given address; the wallet takes the address only once the server has accepted it.
+ * A wallet with the platform's rate parts in it, as the coin screens hold it: the parts of the coin record in use
+ * when it is of that coin, else the wallet's own copies, else the coin's rate record.
+ */
+function priced(wallet: CoinWallet): CoinRecord {
+  const shown = app_state.coin;
+  const inUse: CoinRecord = isRecord(shown) && shown.coin === wallet.coin ? shown : {};
+  const code = coinOfCode(wallet.coin);
+  const rates: CoinRates = (code && app_state[code.rates]) || {};
+  const parts = RATE_PARTS.map((part) => [part, copyOf(inUse[part] ?? wallet[part] ?? rates[part])]);
+  return { ...toRaw(wallet), ...Object.fromEntries(parts) };
+}
+
+/**
+ * Saves the outside address of the user's own wallet of the coin in use. The request carries that wallet with its
+ * rate parts and the given address; the wallet takes the address only once the server has accepted it.
  */
 export function connect_wallet(address: unknown): void {
   const wallet = own_wallet();
@@ -70,7 +83,7 @@ export function connect_wallet(address: unknown): void {
   const typed = text(address);
   void action({
     key: CONNECT_KEY,
-    send: () => Crypto.connect({ ...toRaw(wallet), address: typed, o_id: app_state.user?.o_id }),
+    send: () => Crypto.connect({ ...priced(wallet), address: typed, o_id: app_state.user?.o_id }),
     failure: NETWORK_ERROR,
     done: () => {
       wallet.address = typed;

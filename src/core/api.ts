@@ -6,9 +6,9 @@ export interface ServerReply<T = any> {
   message?: string;
   data?: T;
   code?: unknown;
-  rates?: any;
-  users?: any[];
-  cards?: any[];
+  rates?: unknown;
+  users?: unknown;
+  cards?: unknown;
   [field: string]: unknown;
 }
 

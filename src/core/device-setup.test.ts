@@ -135,7 +135,7 @@ describe('push', () => {
 
     const fetch = vi.fn(async () => new Response(JSON.stringify({ status: true })));
     vi.stubGlobal('fetch', fetch);
-    account_update({ ...app_state.user, pushtoken: 'stale' });
+    void account_update({ ...app_state.user, pushtoken: 'stale' });
     await settle();
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toMatch(/users\/update_profile$/);

@@ -9,7 +9,7 @@ import { isRecord } from './reply';
 export function read_notes(): void {
   const o_id = app_state.user?.o_id;
   if (o_id === undefined || o_id === null || o_id === '') return;
-  account.read_notes(o_id).then(() => undefined);
+  void account.read_notes(o_id);
 }
 
 /** Runs the profile refresh, loads the feed, then marks it read. A refused or failed load keeps the earlier list. */
@@ -17,7 +17,7 @@ export function get_notifications(): void {
   refresh_profile();
   const o_id = app_state.user?.o_id;
   if (o_id === undefined || o_id === null || o_id === '') return;
-  account.notifications(o_id).then((reply) => {
+  void account.notifications(o_id).then((reply) => {
     if (reply?.status === true && Array.isArray(reply.data)) {
       app_state.notifications = reply.data as Note[];
       read_notes();

@@ -43,7 +43,7 @@ describe('profile save', () => {
     api.account.info.mockReturnValue(info.pending);
     const user = app_state.user!;
     user.in_currency = 'ngn';
-    account_update(user);
+    void account_update(user);
     expect(overlay.show).toHaveBeenCalled();
     expect(user.pushtoken).toBe('device-token');
     expect(api.account.update).toHaveBeenCalledWith(user);
@@ -65,7 +65,7 @@ describe('profile save', () => {
 
   it("keeps the record's token when the device holds none", () => {
     api.account.update.mockReturnValue(later().pending);
-    account_update(app_state.user!);
+    void account_update(app_state.user!);
     expect(app_state.user?.pushtoken).toBe('old-token');
   });
 
@@ -90,7 +90,7 @@ describe('profile save', () => {
     const save = later();
     api.account.update.mockReturnValue(save.pending);
     app_state.user!.pin = 4321;
-    account_update(app_state.user!);
+    void account_update(app_state.user!);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     answer(save);
     await vi.advanceTimersByTimeAsync(1000);

@@ -80,6 +80,6 @@ export function account_update(record: User): Promise<ServerReply | undefined> {
 
 /** Saves the record and goes one screen back at once, without waiting for the reply. */
 export function profile_update(record: User): void {
-  account_update(record);
+  void account_update(record);
   back();
 }

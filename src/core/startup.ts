@@ -128,5 +128,5 @@ export function startup(): void {
   if (Array.isArray(chats)) app_state.chats = chats;
   app_state.today = new Date();
   registerBackButton();
-  whenPlatformReady();
+  void whenPlatformReady();
 }

@@ -1,9 +1,10 @@
 /* Records as the exchange sends them. The client keeps every field it receives, also those it never reads. */
 
 import type { CoinWalletFields } from '@/coins/coins';
+import type { CardCurrency, CardLine } from '@/giftcards/pricing';
 
 export type Id = string | number;
-type Open = { [field: string]: any };
+type Open = { [field: string]: unknown };
 
 export interface CoinWallet extends Open {
   coin?: string;
@@ -45,7 +46,7 @@ export interface CoinTransaction extends NairaTransaction {
 }
 
 export interface Bank extends Open {
-  name?: string;
+  Name?: string;
   code?: string;
 }
 
@@ -86,13 +87,16 @@ export interface User extends Open, CoinWalletFields {
   pushtoken?: string;
 }
 
-export interface PublicProfile extends Open {
+export interface PublicProfile extends Open, CoinWalletFields {
   o_id?: Id;
   full_name?: string;
   user_name?: string;
   photo?: string;
   verified?: boolean;
   bio?: string;
+  pool_id?: Id;
+  /** A trader's wallet of the coin being traded or paid in. */
+  coin?: CoinWallet | null;
 }
 
 export interface Order extends Open {
@@ -107,6 +111,7 @@ export interface Order extends Open {
   payout?: number;
   rates?: number;
   date_created?: string;
+  hash?: string;
 }
 
 export interface Note extends Open {
@@ -137,7 +142,9 @@ export interface GiftcardAsset extends Open {
   name?: string;
   photo?: string;
   description?: string;
-  rates?: any;
-  card_types?: any[];
-  currencies?: any[];
+  rates?: number | string;
+  card_types?: string[];
+  currencies?: CardCurrency[];
+  cards?: CardLine[];
+  card_description?: string;
 }

@@ -20,7 +20,7 @@ import {
 const usd = (sell: number) => ({ name: 'USD', symbol: '$', sell, buy: sell + 100 });
 const gbp = (sell: number) => ({ name: 'GBP', symbol: '£', sell, buy: sell + 100 });
 
-const lines = (): CardLine[] => app_state.selected_asset!.cards;
+const lines = (): CardLine[] => app_state.selected_asset!.cards!;
 /** Sets the quantity of the line at `i`, as the quantity field does. */
 const qty = (i: number, n: number) => {
   lines()[i].quantity = n;

@@ -35,9 +35,9 @@ function popup() {
 function prepared(): GiftcardAsset {
   check_rates({ _id: 'gc-amazon', name: 'Amazon', currencies: [{ name: 'USD', symbol: '$', sell: 1000 }] });
   const asset = app_state.selected_asset!;
-  asset.cards[1].quantity = 2;
-  asset.cards[1].total = 190000;
-  asset.cards.push({ amount: 30, quantity: 0, total: 0, custom: false });
+  asset.cards![1].quantity = 2;
+  asset.cards![1].total = 190000;
+  asset.cards!.push({ amount: 30, quantity: 0, total: 0, custom: false });
   asset.files = [photo('front.jpg'), photo('back.jpg')];
   return asset;
 }
@@ -90,16 +90,16 @@ describe('the figure shown is the figure sent', () => {
       (a) => {
         change_card_currency(a.currencies![1]);
         change_card_type('E-Code');
-        a.cards[3].quantity = 3;
-        sub_total(a.cards[3]);
+        a.cards![3].quantity = 3;
+        sub_total(a.cards![3]);
       },
       true,
     ],
     [
       'a typed line of negative quantity',
       (a) => {
-        a.cards[3].quantity = -1;
-        sub_total(a.cards[3]);
+        a.cards![3].quantity = -1;
+        sub_total(a.cards![3]);
       },
       false,
     ],
@@ -184,7 +184,7 @@ describe('sell_asset', () => {
       // the next sale of the same card goes out as a sale of its own
       check_rates({ _id: 'gc-amazon', name: 'Amazon', rates: 5 });
       const next = app_state.selected_asset!;
-      next.cards[0].quantity = 1;
+      next.cards![0].quantity = 1;
       next.files = [photo('new.jpg')];
       sell_asset(next);
       expect(api.upload).toHaveBeenCalledTimes(2);
@@ -210,8 +210,8 @@ describe('sell_asset', () => {
     // a new preparation of the same card is a new sale; the unsent one is still offered beside it
     check_rates({ _id: 'gc-amazon', name: 'Amazon', rates: 5 });
     const next = app_state.selected_asset!;
-    next.cards[2].quantity = 1;
-    sub_total(next.cards[2]);
+    next.cards![2].quantity = 1;
+    sub_total(next.cards![2]);
     next.files = [photo('gift.jpg')];
     expect(sale_submitted(next)).toBe(false);
     expect(unsent_sales(next)).toEqual([unsent]);
@@ -229,7 +229,7 @@ describe('sell_asset', () => {
     expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
     expect(unsent_sales(next)).toEqual([]);
     expect(app_state.sell_giftcard_box!.hide).not.toHaveBeenCalled();
-    expect(next.cards[2]).toMatchObject({ quantity: 1 });
+    expect(next.cards![2]).toMatchObject({ quantity: 1 });
 
     const second = later();
     api.upload.mockReturnValue(second.pending);
@@ -333,7 +333,7 @@ describe('sell_asset', () => {
     await flush();
     expect(overlay.hide).toHaveBeenCalled();
     expect(app_state.error).toBe('earlier refusal');
-    expect(asset.cards[1].quantity).toBe(2);
+    expect(asset.cards![1].quantity).toBe(2);
     expect(app_state.sell_giftcard_box!.hide).not.toHaveBeenCalled();
   });
 });

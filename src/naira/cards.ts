@@ -168,7 +168,7 @@ export async function deletecard(card: SavedCard): Promise<void> {
   show();
   const at = findcardpos(card);
   if (at !== undefined) user.cards?.splice(at, 1);
-  account_update(user);
+  void account_update(user);
   setTimeout(refresh_profile, 0);
   hide();
 }

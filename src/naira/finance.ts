@@ -65,7 +65,7 @@ function setHidden(hidden: boolean): void {
   const user = app_state.user;
   if (!user) return;
   user.hidden_balance = hidden;
-  account_update(user);
+  void account_update(user);
 }
 
 export const hide_balance = (): void => setHidden(true);

@@ -10,6 +10,7 @@ import {
   useBrowser,
   type Phone,
 } from './support';
+import { asOtherUser } from './money';
 
 useBrowser();
 
@@ -19,13 +20,13 @@ const WALLETS: Record<string, string> = {
   USDT: 'usdt_wallet',
 };
 
-/** A seeded user on the orders screen, the rates and orders loaded. */
-async function signedIn(email: string): Promise<Phone> {
+/** A seeded user on a screen (the orders screen unless told), the rates and orders loaded. */
+async function signedIn(email: string, path = '/orders', shown = 'ion-segment-button'): Promise<Phone> {
   const state = await exchange.state();
   const user = state.users.find((u: any) => u.email === email);
   const p = await phone({ stored: { user } });
-  await open(p, '/orders');
-  await p.page.locator('ion-segment-button').first().waitFor();
+  await open(p, path);
+  await p.page.locator(shown).first().waitFor();
   await findState(p);
   await p.page.waitForFunction(() => {
     const s = (window as any).__state;
@@ -280,7 +281,8 @@ describe('affiliate rate publishing', () => {
     await field.fill('0');
     expect(await start.evaluate((b: any) => b.disabled)).toBe(true);
     await field.fill('1512.75');
-    await buying.getByText('NGN 145,950,120.00 / btc').waitFor();
+    // What a sale to this offer is paid per coin: the rate times the platform's selling price, $97,315.50.
+    await buying.getByText('NGN 147,214,022.63 / btc').waitFor();
     await settle();
     await screenshot(p, 'coin-start-buy');
 
@@ -309,7 +311,8 @@ describe('affiliate rate publishing', () => {
     const selling = screen(p);
     await selling.locator('ion-title', { hasText: 'Start selling' }).waitFor();
     expect(await selling.locator('ion-input.rate-input input').isDisabled()).toBe(true);
-    await selling.getByText('NGN 5,311,306.00 / eth').waitFor();
+    // What a purchase from this offer costs per coin: 1,540 naira times the platform's buying price, $3,412.40.
+    await selling.getByText('NGN 5,255,096.00 / eth').waitFor();
     await settle();
     await screenshot(p, 'coin-start-sell');
     await selling.locator('ion-button', { hasText: 'Stop selling' }).click();
@@ -322,4 +325,92 @@ describe('affiliate rate publishing', () => {
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
+});
+
+describe('an affiliate offer, published and then traded', () => {
+  const balanceOf = async (o_id: string) =>
+    (await exchange.state()).users.find((u: any) => u.o_id === o_id).naira_wallet.balance;
+
+  it.each([
+    {
+      offer: 'selling',
+      row: 'Sell at',
+      verb: 'selling',
+      rate: '1550.25',
+      // 1,550.25 naira per dollar at the platform's buying price, $96,480.
+      perCoin: '149,568,120.00',
+      side: 'buy',
+      dollars: '96.48',
+      usd: 96480,
+      traderCustomer: ['ZD100003', 'ZD100001'],
+    },
+    {
+      offer: 'buying',
+      row: 'Buy at',
+      verb: 'buying',
+      rate: '1512.75',
+      // 1,512.75 naira per dollar at the platform's selling price, $97,315.50.
+      perCoin: '147,214,022.63',
+      side: 'sell',
+      dollars: '97.31',
+      usd: 97315.5,
+      traderCustomer: ['ZD100001', 'ZD100003'],
+    },
+  ] as const)(
+    "the $offer offer: Bola's price per coin is what Ada sees, pays or is paid, and what moves",
+    async (c) => {
+      const bola = await signedIn('bola@zeredivev.test');
+      await openWallet(bola, 'BTC');
+      await screen(bola).locator('.rate-row', { hasText: c.row }).click();
+      const publish = screen(bola);
+      await publish.locator('ion-button', { hasText: `Stop ${c.verb}` }).click();
+      await closeAlert(bola, `You stopped ${c.verb} BTC.`);
+      await publish.locator('ion-input.rate-input input').fill(c.rate);
+      await publish.locator('.pub-price', { hasText: `NGN ${c.perCoin} / btc` }).waitFor();
+      await screenshot(bola, `publish-${c.offer}`);
+      await publish.locator('ion-button', { hasText: `Start ${c.verb}` }).click();
+      await closeAlert(bola, `You are now ${c.verb} BTC at ₦${c.rate}/$.`);
+      await bola.context.close();
+
+      const ada = await signedIn('ada@zeredivev.test', '/front/marketplace', '.spotlight');
+      await ada.page.locator('.spotlight').getByRole('button', { name: 'Trade Now' }).click();
+      const line = popup(ada, 'trade_box').locator(`.coin-btc .offer-${c.side}`);
+      await line.waitFor();
+      expect(await line.locator('.rate').innerText()).toBe(`NGN ${c.rate} / $`);
+      await screenshot(ada, `trade-row-${c.offer}`);
+      await line.locator('ion-button').click();
+      const box = popup(ada, c.side === 'buy' ? 'abuy_box' : 'asell_box');
+      await box.getByText('Enter amount in US Dollars').waitFor();
+      await box.locator('ion-input.amount input').fill('0.001');
+      const shown = await box.locator('.naira-value strong').innerText();
+      expect(shown).toBe(naira(0.001 * Number(c.perCoin.replace(/,/g, ''))));
+      const before = await Promise.all(c.traderCustomer.map(balanceOf));
+      await box.locator('ion-button', { hasText: c.side.toUpperCase() }).click();
+      await enterPin(ada, '1234');
+      const order = popup(ada, 'order_box');
+      await order.getByText('Transaction ID').waitFor();
+      const sent = await requestsTo(`market/affiliate/${c.side}`);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].body).toMatchObject({ amount: '0.001', rates: Number(c.rate), usd: c.usd });
+      expect(naira(charge(sent[0].body))).toBe(shown);
+      expect(await order.locator('.what-usd').innerText()).toBe(`($${c.dollars})`);
+      await order.getByText((c.side === 'buy' ? '-' : '+') + shown).waitFor();
+      expect(ada.errors).toEqual([]);
+      await ada.context.close();
+
+      // Bola and Ada settle the order between them: the figure Ada was shown moves from the buyer to the seller.
+      const placed = await lastOrder();
+      const [trader, customer] = c.traderCustomer;
+      expect((await asOtherUser('market/orders/confirm', { _id: placed._id, o_id: trader })).status).toBe(
+        true,
+      );
+      expect((await asOtherUser('market/orders/approve', { _id: placed._id, o_id: customer })).status).toBe(
+        true,
+      );
+      await exchange.settle();
+      const after = await Promise.all(c.traderCustomer.map(balanceOf));
+      expect(naira(after[0] - before[0])).toBe(shown);
+      expect(naira(before[1] - after[1])).toBe(shown);
+    },
+  );
 });

@@ -65,7 +65,7 @@ describe('the entry road', () => {
     const prefix = top(page).locator('select.prefix-select');
     await prefix.waitFor();
     expect(await prefix.evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex].text)).toBe('(+234)');
-    expect(await prefix.locator('option').allTextContents()).toEqual([
+    expect(await prefix.evaluate((s: HTMLSelectElement) => [...s.options].map((o) => o.text))).toEqual([
       '(+234)',
       '(+1)',
       '(+233)',

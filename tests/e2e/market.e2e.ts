@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, enterPin, exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { requestDrift } from '../../exchange/contract.js';
 
 useBrowser();
 
@@ -30,7 +31,7 @@ async function buyPopup(p: Phone, amount: string, coin = 'btc') {
   const buy = popup(p.page, 'abuy_box');
   await buy.getByText('Buying from').waitFor();
   if (!(await buy.getByText('Enter amount in US Dollars').isVisible())) {
-    await buy.locator('.switch').click();
+    await buy.locator('.mode').click();
   }
   await buy.locator('ion-input.amount input').fill(amount);
   return { trade, buy };
@@ -129,6 +130,57 @@ describe('market overview', () => {
   });
 });
 
+describe('affiliate amount field', () => {
+  it('starts empty: typed 0.001 shows and posts "0.001"; "0,5" shows no value and keeps BUY disabled', async () => {
+    const p = await as('ada@zeredivev.test', '/front/marketplace');
+    await p.page.locator('.spotlight').waitFor();
+    const { buy } = await buyPopup(p, '');
+    const field = buy.locator('ion-input.amount input');
+    const value = buy.locator('.naira-value strong');
+    const order = buy.getByRole('button', { name: 'BUY' });
+    expect(await field.inputValue()).toBe('');
+
+    await field.pressSequentially('0,5');
+    expect(await field.inputValue()).toBe('0,5');
+    expect(await value.innerText()).toBe('₦0.00');
+    expect(await buy.locator('.under').innerText()).toBe('$0.00');
+    expect(await order.isDisabled()).toBe(true);
+
+    await field.clear();
+    await field.pressSequentially('0.001');
+    expect(await field.inputValue()).toBe('0.001');
+    await expect.poll(() => order.isDisabled()).toBe(false);
+    const shown = await value.innerText();
+    expect(shown).not.toBe('₦0.00');
+    await order.click();
+    await enterPin(p.page, '1234');
+    await popup(p.page, 'order_box').getByText('Transaction ID').waitFor();
+    const sent = await buys();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body.amount).toBe('0.001');
+    expect(naira(charge(sent[0]!.body))).toBe(shown);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('the naira field starts empty, takes the digits typed and no more than 10', async () => {
+    const p = await as('ada@zeredivev.test', '/front/marketplace');
+    await p.page.locator('.spotlight').waitFor();
+    const { buy } = await buyPopup(p, '');
+    await buy.getByText('Enter amount in US Dollars').click();
+    await buy.getByText('Enter amount in Naira').click();
+    await buy.getByText('Amount in naira').waitFor();
+    const field = buy.locator('ion-input.amount input');
+    expect(await field.inputValue()).toBe('');
+    await field.pressSequentially('50000');
+    expect(await field.inputValue()).toBe('50000');
+    await field.pressSequentially('1234567');
+    expect(await field.inputValue()).toBe('5000012345');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
+
 describe('affiliate sale', () => {
   it("shows Bola's buying rate, the naira value it is charged at, and the order pays that figure", async () => {
     const p = await as('ada@zeredivev.test', '/front/marketplace');
@@ -185,10 +237,20 @@ describe('affiliate purchase without an address', () => {
     await expect.poll(() => connect.evaluate((m: any) => m.isOpen)).toBe(false);
     const sent = (await exchange.requests()).filter((r) => r.path === '/api/users/coin/connect');
     expect(sent).toHaveLength(1);
-    // Her wallet, with its balance and movements; not the platform's rates record of ETH.
-    expect(sent[0]!.body).toMatchObject({ o_id: 'ZD100001', coin: 'ETH', address, balance: 0.8421 });
+    // Her wallet, with its balance and movements, and the platform's rate parts of ETH copied in.
+    expect(sent[0]!.body).toMatchObject({
+      o_id: 'ZD100001',
+      coin: 'ETH',
+      address,
+      balance: 0.8421,
+      fee: 0.0008,
+      buying: { usd: 3412.4 },
+      selling: { usd: 3448.9, last_usd: 3511.3 },
+      buy_rates: 1480,
+      sell_rates: 1530,
+    });
     expect(Array.isArray(sent[0]!.body.transactions)).toBe(true);
-    expect(sent[0]!.body.buy_rates).toBeUndefined();
+    expect(requestDrift(sent)).toEqual([]);
     const ada = (await exchange.state()).users.find((u: any) => u.o_id === 'ZD100001');
     expect(ada.ethereum_wallet.address).toBe(address);
 

@@ -1,12 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { enterPin, exchange, exchangeUrl, open, phone, screenshot, useBrowser, type Phone } from './support';
+import {
+  enterPin,
+  exchange,
+  exchangeUrl,
+  open,
+  patchReplies,
+  phone,
+  screenshot,
+  useBrowser,
+  type Phone,
+} from './support';
 
 useBrowser();
 
-async function ada(path: string): Promise<Phone> {
+async function ada(path: string, patch?: (body: any) => unknown): Promise<Phone> {
   const state = await exchange.state();
   const user = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
   const p = await phone({ stored: { user } });
+  if (patch) await patchReplies(p, patch);
   await open(p, path);
   return p;
 }
@@ -94,5 +105,37 @@ describe('orders screen', () => {
     await again.page.locator('.order-row', { hasText: 'Amazon' }).first().waitFor();
     expect(again.errors).toEqual([]);
     await again.context.close();
+  });
+
+  it('a coin order shows the dollar figure it was made at, in its row and in its popup', async () => {
+    // Ada bought 0.06 ETH at $3,412.40; today the platform sells ETH at $3,448.90.
+    const p = await ada('/orders');
+    await segment(p, 'Successful');
+    const row = p.page.locator('.order-row', { hasText: 'Ethereum' });
+    await row.waitFor();
+    expect(await row.locator('.right .muted').innerText()).toBe('$204.7');
+    await row.click();
+    const popup = p.page.locator('.popup-order_box');
+    expect(await popup.locator('.what-usd').innerText()).toBe('($204.7)');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('"Total Payout" without a payout adds the lines that carry a total', async () => {
+    const p = await ada('/orders', (body) => {
+      const amazon = Array.isArray(body?.data) && body.data.find((o: any) => o?._id === 'ord-1002');
+      if (amazon) {
+        delete amazon.payout;
+        delete amazon.cards[1].total;
+      }
+      return body;
+    });
+    await segment(p, 'Pending');
+    await p.page.locator('.order-row', { hasText: 'Amazon' }).click();
+    const total = p.page.locator('.popup-order_box .fact', { hasText: 'Total Payout' });
+    await total.waitFor();
+    expect(await total.locator('strong').innerText()).toBe('₦112,100.00');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
   });
 });

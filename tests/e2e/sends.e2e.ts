@@ -120,6 +120,7 @@ describe('send to a bank account', () => {
     await balanceAgrees(p);
 
     const empty = async () => {
+      await p.page.locator('.ion-page:not(.ion-page-hidden) ion-content.send-money').waitFor();
       screen = top(p.page);
       await screen.locator('select').waitFor();
       expect(await screen.locator('ion-input.amount input').inputValue()).toBe('');
