@@ -39,7 +39,15 @@ export function serve(root) {
       body = !compressible ? raw : encoding === 'br' ? brotliCompressSync(raw) : gzipSync(raw, { level: 9 });
       packed.set(key, body);
     }
+    // What is checked again on every load comes back as "not modified" when the browser holds it already.
+    const tag = `"${statSync(file).mtimeMs.toString(36)}-${body.length.toString(36)}"`;
+    if (req.headers['if-none-match'] === tag) {
+      res.writeHead(304, { etag: tag, vary: 'accept-encoding' });
+      res.end();
+      return;
+    }
     res.writeHead(200, {
+      etag: tag,
       'content-type': type,
       'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',

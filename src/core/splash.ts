@@ -27,7 +27,10 @@ const nextScreen = (): string => (app_state.user ? 'password' : 'start');
 export function useSplash(): void {
   useScreen(() => {
     splashTimer();
-    afterFirstPaint(() => preloadState(nextScreen()));
+    afterFirstPaint(() => {
+      preloadState(nextScreen());
+      void import('./transition').catch(() => undefined);
+    });
   });
 }
 
