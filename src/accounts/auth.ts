@@ -1,14 +1,14 @@
 import { onUnmounted, reactive } from 'vue';
-import { onIonViewDidLeave, onIonViewWillLeave } from '@ionic/vue';
+import { onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import { account, type Pending, type ServerReply } from '@/core/api';
 import { alert, hide, show } from '@/core/overlay';
 import { action, guarded } from '@/core/action';
-import { go, startOver } from '@/core/nav';
+import { go } from '@/core/nav';
 import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
 import { setUser } from '@/core/profile';
-import { signedIn } from '@/core/session';
+import { onSignedOut, signedInAt } from '@/core/session';
 import { useScreen } from '@/core/screen';
 import { requestReview } from '@/core/device/review';
 import type { User } from '@/core/types';
@@ -17,10 +17,11 @@ import { lookupIp } from './ip';
 import { codeMatches, deviceCode, dropLeadingZero, foundUser, signInEmail } from './rules';
 import { isRecord, replyText, textOf } from '@/core/reply';
 import { resendWait, WAIT_FROM } from './resend';
+import { forgetCodeOnLeave } from './code-field';
+import { FAILURE } from '@/core/failures';
 
 export const LOOKUP_FAILED =
   "OOPS! ,CAN'T VALIDATE ACCOUNT, CHECK YOUR NETWORK CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.";
-export const NETWORK_FAILED = 'OOPS! , CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.';
 export const BAD_CODE =
   'The code you inputted is invalid, expired or incorrect. Please check and try again or resend another code';
 
@@ -35,6 +36,11 @@ let lastSent: SignupDetails | undefined;
 // The address of the e-mail road, carried onto the phone screen.
 let carriedEmail: string | undefined;
 let codeTimer: ReturnType<typeof setTimeout> | undefined;
+// The road of the account signed out is no one's road now; its code lives out its own time.
+onSignedOut(() => {
+  lastSent = undefined;
+  carriedEmail = undefined;
+});
 
 /**
  * Holds a new one-time code for its lifetime (`null`: until another code replaces it); a newer code cancels the
@@ -199,14 +205,13 @@ export function createAuth() {
     request(
       'auth.login',
       () => account.login(body),
-      NETWORK_FAILED,
+      FAILURE.offline,
       (reply) => {
         if (reply?.status === true && isRecord(reply.data)) {
           setUser(reply.data as User);
           // Later launches sign in with the stored address first: it must be this account's.
           store.set('email', textOf(reply.data.email) ?? body.email ?? null);
-          startOver('front.home');
-          signedIn();
+          void signedInAt('front.home');
         } else scope.error = refusal(reply);
       },
     );
@@ -225,19 +230,18 @@ export function createAuth() {
     }
     const body = withDevice({ ...record }, scope.ip, scope.device);
     if (lastSent?.phone_format) body.phone_format = lastSent.phone_format;
-    const failed = onScreen(NETWORK_FAILED);
+    const failed = onScreen(FAILURE.offline);
     void action({
       key: 'auth.register',
       send: () => account.register(body),
       strict: true,
-      refusal: NETWORK_FAILED,
+      refusal: FAILURE.offline,
       tell: false,
       done: (reply) => {
         if (!isRecord(reply.data)) return failed();
         setUser(reply.data as User);
-        startOver('congrats');
+        void signedInAt('congrats');
         store.set('phone', null);
-        signedIn();
         void requestReview();
       },
       failed,
@@ -255,10 +259,10 @@ export function createAuth() {
       key: 'auth.reset',
       send: () => account.reset(email),
       strict: true,
-      refusal: NETWORK_FAILED,
+      refusal: FAILURE.offline,
       tell: false,
       done: () => go('resetdone'),
-      failed: onScreen(NETWORK_FAILED),
+      failed: onScreen(FAILURE.offline),
     });
   }
 
@@ -287,7 +291,7 @@ export function createAuth() {
 export type AuthScope = ReturnType<typeof createAuth>;
 
 function refusal(reply: ServerReply | undefined): string {
-  return reply?.status === false ? replyText(reply, NETWORK_FAILED) : NETWORK_FAILED;
+  return reply?.status === false ? replyText(reply, FAILURE.offline) : FAILURE.offline;
 }
 
 /** The sign-up checks in order; the first that fails gives its alert. */
@@ -327,8 +331,7 @@ export function useAuth(ownBuild?: (scope: AuthScope) => void): AuthScope {
     ownBuild?.(scope);
   });
   onIonViewWillLeave(() => scope.stop());
-  // The one-time code is not kept on a screen that is left.
-  onIonViewDidLeave(() => (scope.code = ''));
+  forgetCodeOnLeave(() => (scope.code = ''));
   onUnmounted(() => scope.stop());
   return scope;
 }

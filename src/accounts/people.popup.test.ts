@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { app_state } from '@/core/state';
+import { signedOut } from '@/core/session';
 
 const people = vi.hoisted(() => ({ search: vi.fn(), view_profile: vi.fn() }));
 vi.mock('./people', async (actual) => ({ ...(await actual<typeof import('./people')>()), ...people }));
@@ -29,11 +30,20 @@ beforeEach(() => {
   app_state.search_results = undefined;
 });
 
+// The popup keeps its text between openings: each test finds it empty.
+beforeEach(async () => {
+  const w = mount(SearchPopup, { global: { stubs } });
+  await w.find('input').setValue('');
+  w.unmount();
+});
+
 describe('search popup', () => {
   it('shows nothing below an empty text, a spinner before any answer, then the count and the rows', async () => {
     const w = mount(SearchPopup, { global: { stubs } });
-    expect(w.find('.search-body').exists()).toBe(false);
     const input = w.find('input');
+    // The popup keeps its text between openings: start from an empty one.
+    await input.setValue('');
+    expect(w.find('.search-body').exists()).toBe(false);
     await input.setValue('b');
     await input.trigger('keyup');
     expect(people.search).toHaveBeenLastCalledWith('b');
@@ -73,5 +83,15 @@ describe('search popup', () => {
     const again = mount(SearchPopup, { global: { stubs } });
     expect(again.find('input').element.value).toBe('ngozi');
     again.unmount();
+  });
+
+  it('forgets its text at a sign-out', async () => {
+    const w = mount(SearchPopup, { global: { stubs } });
+    await w.find('input').setValue('ngozi');
+    signedOut();
+    await nextTick();
+    expect(w.find('input').element.value).toBe('');
+    expect(w.find('.search-body').exists()).toBe(false);
+    w.unmount();
   });
 });

@@ -5,8 +5,8 @@ import { app_state } from '@/core/state';
 import { go } from '@/core/nav';
 import type { GiftcardAsset, Id, Note, PublicProfile } from '@/core/types';
 import { isRecord, replyText } from '@/core/reply';
-
-export const PROFILE_FAILED = 'error in connection, check your internet connection';
+import { onSignedOut } from '@/core/session';
+import { FAILURE } from '@/core/failures';
 
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 
@@ -22,6 +22,8 @@ export const sameId = (a: unknown, b: unknown): boolean =>
 
 let asked = 0;
 let answered = 0;
+// A search asked before a sign-out answers no one.
+onSignedOut(() => (answered = ++asked));
 
 /**
  * Asks for the users and gift cards matching the text. Each key release sends its own request; a reply that comes
@@ -88,12 +90,12 @@ export function fetch_pro(id: Id): void {
           }
         });
       } else {
-        failed(id, reply?.status === false ? replyText(reply, PROFILE_FAILED) : PROFILE_FAILED);
+        failed(id, reply?.status === false ? replyText(reply, FAILURE.connection) : FAILURE.connection);
       }
     },
     () => {
       hide();
-      failed(id, PROFILE_FAILED);
+      failed(id, FAILURE.connection);
     },
   );
 }

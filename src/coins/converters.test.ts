@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { app_state } from '@/core/state';
 import type { CoinRates, User } from '@/core/types';
+import { COINS } from './coins';
 import {
   affordable,
   buying_converter,
@@ -12,6 +13,7 @@ import {
   max_coin2,
   max_coin3,
   ng_usd,
+  price_figure,
   selling_converter,
   selling_converter2,
   show_coin_input,
@@ -253,6 +255,16 @@ describe('valuations', () => {
     expect(value()).toBe(expected);
   });
 
+  it.each<[string, CoinRates | undefined, unknown, string]>([
+    ['in naira, whole', btc, 'ngn', 'NGN 15'],
+    ['in dollars', { selling: { usd: 98765.432 } }, 'usd', 'USD 98,765.43'],
+    ['before the rates, naira', {}, 'ngn', 'NGN 0'],
+    ['before the rates, dollars', undefined, 'usd', 'USD 0.00'],
+    ['no display currency', btc, undefined, ''],
+  ])('price of a coin %s', (_name, rates, currency, figure) => {
+    expect(price_figure(rates, currency)).toBe(figure);
+  });
+
   it.each<[string, CoinRates | undefined, number | undefined]>([
     ['price rose', { selling: { usd: 110, last_usd: 100 } }, 10],
     ['price fell', { selling: { usd: 90, last_usd: 100 } }, -10],
@@ -265,10 +277,10 @@ describe('valuations', () => {
     expect(gains(rates)).toBe(expected);
   });
 
-  it('market gain averages the three, a coin without a value counting 0', () => {
+  it('market gain averages every coin, a coin without a value counting 0', () => {
     app_state.btc = { selling: { usd: 110, last_usd: 100 } };
     app_state.eth = { selling: { usd: 95, last_usd: 100 } };
     app_state.usdt = {};
-    expect(market_gain()).toBeCloseTo(5 / 3, 12);
+    expect(market_gain()).toBeCloseTo(5 / COINS.length, 12);
   });
 });

@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
 }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const gate = vi.hoisted(() => ({ demand_pin: vi.fn(() => Promise.resolve(true as const)) }));
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);
@@ -28,6 +28,7 @@ const {
   cut,
   order_usd,
   total_payout,
+  orderActionBusy,
 } = await import('./orders');
 
 const me: User = { o_id: 'ME', _id: 'u-me', naira_wallet: { balance: 1000 } };
@@ -317,6 +318,31 @@ describe('order actions', () => {
     },
   );
 
+  it.each([
+    ['confirm', api.MP.confirm_order, (o: Order) => confirm_order(o)],
+    ['approve', api.MP.approve_order, (o: Order) => approve_order(o)],
+    ['cancel', api.MP.cancel_order, (o: Order) => cancel_order(o)],
+  ])(
+    '%s whose reply is lost reloads the profile; no order action goes until it is back',
+    async (_n, send, act) => {
+      let reloaded!: () => void;
+      profile.reload_profile.mockReturnValueOnce(new Promise<void>((ok) => (reloaded = ok)));
+      const r = later();
+      send.mockReturnValue(r.pending);
+      await act(structuredClone(shown));
+      r.fail();
+      await flush();
+      expect(overlay.alert).toHaveBeenCalledWith(CONNECTION);
+      expect(profile.reload_profile).toHaveBeenCalledTimes(1);
+      expect(orderActionBusy()).toBe(true);
+      await act(structuredClone(shown));
+      expect(send).toHaveBeenCalledTimes(1);
+      reloaded();
+      await flush();
+      expect(orderActionBusy()).toBe(false);
+    },
+  );
+
   it('cancel of a confirmed order sends nothing', () => {
     cancel_order({ ...shown, confirmed: true });
     expect(api.MP.cancel_order).not.toHaveBeenCalled();
@@ -383,11 +409,6 @@ describe('open_order', () => {
       'Order not found.',
     ],
     [
-      'another order',
-      (r: ReturnType<typeof later>) => r.reply({ status: true, data: { _id: 'ord-9' } }),
-      'Network Error please try again later',
-    ],
-    [
       'no record',
       (r: ReturnType<typeof later>) => r.reply({ status: true, data: 'x' }),
       'Network Error please try again later',
@@ -405,16 +426,41 @@ describe('open_order', () => {
     expect(app_state.order_box!.hide).toHaveBeenCalled();
   });
 
+  it('shows the record the server sends for the id, whatever its own identifier fields hold', async () => {
+    const r = later();
+    api.account.trade.mockReturnValue(r.pending);
+    open_order('ZDV-TX-1002');
+    r.reply({ status: true, data: { _id: 'ord-1002', transaction_id: 'ZDV-TX-1002', status: 1 } });
+    await flush();
+    expect(overlay.alert).not.toHaveBeenCalled();
+    expect(app_state.transaction).toMatchObject({ _id: 'ord-1002', status: 1 });
+    expect(app_state.order_box!.show).toHaveBeenCalledTimes(1);
+  });
+
   it('a late reply of an earlier tap is dropped', async () => {
     const a = later();
     const b = later();
     api.account.trade.mockReturnValueOnce(a.pending).mockReturnValueOnce(b.pending);
     open_order('A');
     open_order('B');
-    b.reply({ status: true, data: { _id: 'B' } });
+    b.reply({ status: true, data: { name: 'B' } });
     await flush();
-    a.reply({ status: true, data: { _id: 'A' } });
+    a.reply({ status: true, data: { name: 'A' } });
     await flush();
-    expect(app_state.transaction).toEqual({ _id: 'B' });
+    expect(app_state.transaction).toEqual({ name: 'B' });
+    expect(app_state.order_box!.show).toHaveBeenCalledTimes(1);
+
+    // The earlier reply coming first is dropped too: the popup waits for the latest.
+    const c = later();
+    const d = later();
+    api.account.trade.mockReturnValueOnce(c.pending).mockReturnValueOnce(d.pending);
+    open_order('A');
+    open_order('B');
+    c.reply({ status: true, data: { name: 'A' } });
+    await flush();
+    expect(app_state.transaction).toEqual({ name: 'B' });
+    d.reply({ status: false, message: 'Order not found.' });
+    await flush();
+    expect(overlay.alert).toHaveBeenCalledWith('Order not found.');
   });
 });

@@ -9,13 +9,11 @@ import { go } from '@/core/nav';
 import { copyOf } from '@/core/copy';
 import { refresh_orders } from './trades';
 import { isRecord, replyText } from '@/core/reply';
-import { toNumber } from '@/ui/format';
+import { formatFigure, toNumber } from '@/ui/format';
 import { total_card } from '@/giftcards/pricing';
 import { coin_usd } from './converters';
 import type { Id, Order, PublicProfile, User } from '@/core/types';
-
-const CONNECTION = 'error in connection, check your internet connection';
-const NETWORK = 'Network Error please try again later';
+import { FAILURE } from '@/core/failures';
 
 /** The four order actions share one key: one request at a time for the shown order. */
 export const ORDER_ACTION = 'order_action';
@@ -51,7 +49,8 @@ let opening = 0;
 
 /**
  * Fetches the order a chat message points to and shows it. The popup opens on the fetched record only: a refusal
- * or failure leaves no earlier record on offer, and a late reply of an earlier tap is dropped.
+ * or failure leaves no earlier record on offer. Only the reply to the latest tap counts: the record names no field
+ * to match it by, so a late reply of an earlier tap is known by its request.
  */
 export function open_order(id: Id | undefined): void {
   if (id === undefined || id === null || id === '') return;
@@ -67,13 +66,13 @@ export function open_order(id: Id | undefined): void {
     (reply: ServerReply) => {
       if (ticket !== opening) return;
       const order = reply?.data;
-      if (reply?.status === true && isRecord(order) && (order._id === undefined || sameId(order._id, id))) {
+      if (reply?.status === true && isRecord(order)) {
         hide();
         view_order(order as Order);
-      } else if (reply?.status === true) fail(NETWORK);
-      else fail(replyText(reply, NETWORK));
+      } else if (reply?.status === true) fail(FAILURE.try_later);
+      else fail(replyText(reply, FAILURE.try_later));
     },
-    () => fail(NETWORK),
+    () => fail(FAILURE.try_later),
   );
 }
 
@@ -84,11 +83,12 @@ function post(
 ): void {
   void action({
     key: ORDER_ACTION,
+    money: true,
     send: () => {
       if (withId) order.o_id = app_state.user?.o_id;
       return send(order);
     },
-    failure: CONNECTION,
+    failure: FAILURE.connection,
     done: () => {
       refresh_orders();
       refresh_profile();
@@ -126,8 +126,9 @@ export function cancel_order(order: Order): void {
   };
   void action({
     key: ORDER_ACTION,
+    money: true,
     send: () => MP.cancel_order(order),
-    failure: CONNECTION,
+    failure: FAILURE.connection,
     done: () => {
       reload();
       app_state.order_box?.hide();
@@ -252,6 +253,16 @@ export function order_usd(order: Order | undefined): number {
   const amount = num(order?.amount) ?? 0;
   const usd = num(order?.usd);
   return usd === undefined ? coin_usd(amount, order?.coin ?? '') : amount * usd;
+}
+
+/** A coin order's dollar figure as shown: "$" and its dollars cut to five characters. */
+export function order_usd_figure(order: Order | undefined): string {
+  return formatFigure(cut(order_usd(order), 5), '$');
+}
+
+/** A card line's face value as shown: the order's currency sign ("$" without one), a space and the line's amount. */
+export function face_value(order: Order | undefined, line: any): string {
+  return formatFigure(String(num(line?.amount) ?? 0), `${order?.symbol || '$'} `);
 }
 
 /** A gift-card order's "Total Payout": its `payout`, else the sum of the lines that carry a usable `total`. */

@@ -6,11 +6,11 @@ import { account_update, refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import { trustlink } from '@/core/utils';
 import { isRecord, replyText, textOf } from '@/core/reply';
+import { FAILURE } from '@/core/failures';
 
 export type CardBrand = 'mastercard' | 'visa' | 'verve';
 export type SavedCard = Record<string, any> & { token?: string; number?: string };
 
-export const OTP_CONNECTION_ERROR = 'error in connection';
 export const CHARGE_REFUSED = 'Your card could not be added.';
 export const OTP_REFUSED = 'The OTP could not be confirmed.';
 export const DELETE_TEXT = 'Are you sure you want to remove this card?';
@@ -101,6 +101,7 @@ export function add_creditcard(card: Record<string, any> | undefined = app_state
   if (!card) return;
   void action({
     key: ADD_CARD_KEY,
+    money: true,
     send: () => {
       card.cvv = asText(card.cvv);
       card.expiryyear = asText(card.expiryyear);
@@ -122,6 +123,7 @@ export function add_creditcard(card: Record<string, any> | undefined = app_state
 export function otp_validator(otp: string): void {
   void action({
     key: OTP_KEY,
+    money: true,
     send: () =>
       account.otp_validator({
         m_id: app_state.user?.m_id,
@@ -130,7 +132,7 @@ export function otp_validator(otp: string): void {
       }),
     strict: true,
     refusal: OTP_REFUSED,
-    failure: OTP_CONNECTION_ERROR,
+    failure: FAILURE.connection_short,
     // The processor's own reason comes first.
     reason: (reply) => replyText(record(reply.data)?.data),
     done: () => {

@@ -1,5 +1,3 @@
-import { app_state } from '@/core/state';
-
 /**
  * Number and date forms of the screens. Amounts are shown rounded here and nowhere else; a missing or non-numeric
  * amount shows as 0, never "NaN".
@@ -39,6 +37,14 @@ export function formatNumber(amount: unknown, decimals = 2): string {
   return /^-[0.,]+$/.test(text) ? text.slice(1) : text;
 }
 
+let fullForm: Intl.NumberFormat | undefined;
+
+/** A number written out in full, ungrouped, as many decimals as it has: 0.0005 → "0.0005"; no number reads "0". */
+export function formatFull(amount: unknown): string {
+  fullForm ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 20, useGrouping: false });
+  return fullForm.format(shown(amount));
+}
+
 /**
  * How a movement's amount is signed: "+" (money in) or "-" (money out) before its size, "" for its size alone. The
  * size of a movement is shown whatever sign the server gave it, so no figure ever carries two signs.
@@ -51,11 +57,17 @@ export type Direction = '+' | '-' | '';
  * "+₦50.00".
  */
 export function formatMoney(amount: unknown, unit = '', decimals = 2, direction?: Direction): string {
-  const text = formatNumber(amount, decimals);
-  const negative = text.startsWith('-');
-  const figure = negative ? text.slice(1) : text;
+  return formatFigure(formatNumber(amount, decimals), unit, direction);
+}
+
+/**
+ * A figure already written out, in the money form: its sign, the unit, the figure's size. formatFigure('-96.4', '$')
+ * → "-$96.4".
+ */
+export function formatFigure(figure: string, unit = '', direction?: Direction): string {
+  const negative = figure.startsWith('-');
   const sign = direction ?? (negative ? '-' : '');
-  return `${sign}${unit}${figure}`;
+  return `${sign}${unit}${negative ? figure.slice(1) : figure}`;
 }
 
 /** Naira money form: "₦1,234.50". */
@@ -83,12 +95,6 @@ export function formatChange(percent: unknown): string {
   const n = toNumber(percent);
   if (!Number.isFinite(n)) return '0.00%';
   return `${n >= 0 ? '+' : ''}${formatNumber(n, 2)}%`;
-}
-
-/** The US-dollar figure of a naira amount at `sell_rates` of `btc`; 0 when it gives no number. */
-export function nairaToUsd(amount: unknown): number {
-  const usd = toNumber(amount) / toNumber(app_state.btc?.sell_rates);
-  return Number.isFinite(usd) ? usd : 0;
 }
 
 function toDate(date: unknown): Date | undefined {

@@ -5,12 +5,16 @@ import {
   appUrl,
   enterPin,
   exchange,
+  findState,
+  open,
+  pageShown,
   phone,
   screenshot,
   signIn,
   storedKey,
   useBrowser,
 } from './support';
+import { heldInNaira, money } from './money';
 
 useBrowser();
 
@@ -18,21 +22,11 @@ const ADA = 'ada@zeredivev.test';
 
 const amountField = (popup: Locator) => popup.locator('ion-input.amount input');
 
-const money = (n: number) =>
-  new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n);
-
 /** The stand-in's record of the customer and the Wallet tab's total computed from it. */
 async function standIn() {
   const state = await exchange.state();
   const ada = state.users.find((u: any) => u.email === ADA);
-  const { BTC, ETH, USDT } = state.rates;
-  const coin = (wallet: any, r: any) => wallet.balance * r.selling.usd * r.sell_rates;
-  const total =
-    ada.naira_wallet.balance +
-    coin(ada.bitcoin_wallet, BTC) +
-    coin(ada.ethereum_wallet, ETH) +
-    coin(ada.usdt_wallet, USDT);
-  return { ada, total };
+  return { ada, total: heldInNaira(ada, state) };
 }
 
 describe('cash-out', () => {
@@ -61,6 +55,7 @@ describe('cash-out', () => {
     expect(await alertText(p.page)).toContain('Your cash out of ₦5,000.00');
 
     await popup.waitFor({ state: 'hidden' });
+    await pageShown(p);
     expect(p.page.url()).toMatch(/\/front\/wallet$/);
     const sent = (await exchange.requests()).filter((r) => r.path === '/api/users/cashout');
     expect(sent).toHaveLength(1);
@@ -92,7 +87,7 @@ describe('cash-out', () => {
 
     await p.page.locator('.wallet-screen .naira-row', { hasText: 'Transfer to GTBank account' }).click();
     const shown = p.page.locator('.popup-naira_transaction_box');
-    await expect.poll(() => shown.locator('.nt-amount').innerText()).toBe('-₦25,000.00');
+    await expect.poll(() => shown.locator('.tx-amount').innerText()).toBe('-₦25,000.00');
     await shown.getByLabel('Close').click();
     await shown.waitFor({ state: 'hidden' });
 
@@ -172,6 +167,37 @@ describe('earnings', () => {
       .toBe('NGN ' + money(ada.earnings_wallet.balance));
     expect(ada.earnings_wallet.balance).toBe(0);
     expect(await screen.locator('button.cashout').isDisabled()).toBe(true);
+    await p.context.close();
+  });
+});
+
+describe('a popup tapped before its page has arrived', () => {
+  it('is dropped when the user goes on to another screen, and does not open there when the page comes', async () => {
+    const ada = (await exchange.state()).users.find((u: any) => u.email === ADA);
+    const p = await phone({ stored: { user: ada } });
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await p.page.route(/\/WithdrawPopup-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(p, '/front/earnings');
+    const screen = p.page.locator('.earnings-screen');
+    await screen.locator('[data-test="earnings"]').waitFor();
+    await findState(p);
+    await screen.getByRole('button', { name: 'Cashout' }).click();
+    await expect.poll(() => p.page.evaluate(() => (window as any).__state.withdraw_box.shown)).toBe(true);
+
+    await p.page.locator('#tab-button-profile').click();
+    await p.page.waitForURL(/\/front\/profile$/);
+    const arrived = p.page.waitForResponse(/\/WithdrawPopup-[^/]*\.js$/);
+    release();
+    await arrived;
+    await p.page.waitForFunction(() => (window as any).__state.withdraw_box.page !== undefined);
+    expect(await p.page.evaluate(() => (window as any).__state.withdraw_box.shown)).toBe(false);
+    expect(await p.page.locator('ion-modal.popup-withdraw_box.show-modal').count()).toBe(0);
+    await pageShown(p);
+    expect(p.errors).toEqual([]);
     await p.context.close();
   });
 });

@@ -9,6 +9,9 @@ import {
   topScreen as visible,
   useBrowser,
   type Phone,
+  atRest,
+  findState,
+  seeded,
 } from './support';
 
 useBrowser();
@@ -17,9 +20,11 @@ useBrowser();
 const appUrl = (p: Phone, link: string) =>
   p.page.evaluate((url) => window.dispatchEvent(new CustomEvent('test:app-url', { detail: url })), link);
 
-async function ada(): Promise<any> {
-  return (await exchange.state()).users.find((u: any) => u.email === 'ada@zeredivev.test');
-}
+const pushMessage = (p: Phone, message: Record<string, unknown>) =>
+  p.page.evaluate((m) => window.dispatchEvent(new CustomEvent('test:push-message', { detail: m })), message);
+const backKey = (p: Phone) => p.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+const ada = () => seeded('ada@zeredivev.test');
 
 /** Launches on the splash screen, opens the link a second in, and lets the splash timer fire. */
 async function launchWithLink(p: Phone, link: string): Promise<void> {
@@ -60,7 +65,7 @@ describe('links that arrive while the splash screen is up', () => {
     await p.page.waitForURL(lands);
     // Nothing else opens later on.
     await p.page.clock.runFor(5000);
-    await p.page.waitForTimeout(300);
+    await atRest(p);
     expect(p.page.url()).toMatch(lands);
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -71,12 +76,16 @@ describe('links that arrive while the splash screen is up', () => {
     await launchWithLink(p, exchangeUrl + 'promo/ZD100001');
     await p.page.waitForURL(/\/refferal\/ZD100001$/);
     await visible(p).getByText('Type in your phone number to sign up or sign in.').waitFor();
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'deeplink-referral');
+    // The sign-up that follows carries the referrer.
+    await findState(p);
+    expect(await p.page.evaluate(() => (window as any).__state.det?.reffered_by)).toBe('ZD100001');
+    expect(await visible(p).getByPlaceholder('Phone Number').count()).toBe(1);
+    expect(p.errors).toEqual([]);
     await p.context.close();
   });
 
-  it('a profile link with a stored user waits for the sign-in; the password screen leads back only to the splash', async () => {
+  it('a profile link and a push tapped before the sign-in open after it, in that order, above the home tab', async () => {
     const user = await ada();
     const p = await phone({ clock: true, stored: { user } });
     await launchWithLink(p, exchangeUrl + 'profile/ZD100003');
@@ -84,15 +93,21 @@ describe('links that arrive while the splash screen is up', () => {
     expect(await p.page.evaluate(() => history.state?.back)).toBe('/splash');
     await exchange.clearRequests();
     await p.page.clock.runFor(3000);
-    // The public profile has not been asked for before the sign-in.
-    expect((await apiPaths()).some((x) => x.includes('ZD100003'))).toBe(false);
+    await pushMessage(p, { wasTapped: true });
+    // Neither the public profile nor the feed has been asked for before the sign-in.
+    expect(
+      (await apiPaths()).some((x) => x.includes('ZD100003') || x.startsWith('users/notifications')),
+    ).toBe(false);
 
     await visible(p).getByPlaceholder('Password').fill('Passw0rd!');
     await visible(p).getByRole('button', { name: 'LOGIN', exact: true }).click();
-    await p.page.waitForURL(/\/front\/home$/);
-    await p.page.clock.runFor(2100);
-    await p.page.waitForURL(/\/zeredivev_profile\/ZD100003$/);
+    await p.page.waitForURL(/\/front\/notification$/);
     await expect.poll(async () => (await apiPaths()).includes('users/info/ZD100003')).toBe(true);
+    await backKey(p);
+    await p.page.waitForURL(/\/zeredivev_profile\/ZD100003$/);
+    await backKey(p);
+    await p.page.waitForURL(/\/front\/home$/);
+    expect(p.errors).toEqual([]);
     await p.context.close();
   });
 });

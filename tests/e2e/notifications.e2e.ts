@@ -1,21 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import {
   apiPaths,
+  closeAlert,
   exchange,
   open,
+  pageShown,
   phone,
   screenshot,
   signIn,
+  screenEntered,
   storedKey,
+  topScreen,
   useBrowser,
   type Phone,
+  atRest,
+  seeded,
 } from './support';
 
 useBrowser();
-
-async function seeded(email: string): Promise<any> {
-  return (await exchange.state()).users.find((u: any) => u.email === email);
-}
 
 const badge = (p: Phone) => p.page.locator('#tab-button-notification ion-badge');
 const feedScreen = (p: Phone) => p.page.locator('ion-content.notes-screen');
@@ -26,6 +28,7 @@ const pushToken = (p: Phone, token: string) =>
   p.page.evaluate((t) => window.dispatchEvent(new CustomEvent('test:push-token', { detail: t })), token);
 const pushMessage = (p: Phone, message: Record<string, unknown>) =>
   p.page.evaluate((m) => window.dispatchEvent(new CustomEvent('test:push-message', { detail: m })), message);
+const backKey = (p: Phone) => p.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const appBadge = (p: Phone) => p.page.evaluate(() => (window as any).__badge);
 
 describe('notifications feed', () => {
@@ -78,16 +81,15 @@ describe('notifications feed', () => {
     expect(await popup(p).locator('.note-person img').getAttribute('src')).toMatch(
       /\/media\/agents\/kemi\.png$/,
     );
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'notifications-popup');
     await popup(p).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => popup(p).isVisible()).toBe(false);
+    await pageShown(p);
 
     await rows(p).first().click();
     await expect.poll(() => popup(p).locator('.note-title').textContent()).toBe('Transfer pending');
     expect(await popup(p).getByText('Update by').count()).toBe(0);
     expect(await popup(p).locator('.note-person').count()).toBe(0);
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'notifications-popup-no-author');
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -121,7 +123,7 @@ describe('notifications feed', () => {
       document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh')),
     );
     await expect.poll(async () => (await apiPaths()).includes(`users/notifications/${ada.o_id}`)).toBe(true);
-    await p.page.waitForTimeout(300);
+    await atRest(p);
     expect(await rows(p).count()).toBe(5);
     expect(await apiPaths()).not.toContain(`users/read_notes/${ada.o_id}`);
     await p.context.close();
@@ -157,7 +159,7 @@ describe('push through the test adapter', () => {
     await p.page.locator('.currency-selector select').waitFor();
     for (let i = 0; i < 3; i++) await pushMessage(p, { wasTapped: false });
     await expect.poll(() => appBadge(p)).toBe(3);
-    await p.page.waitForTimeout(300);
+    await atRest(p);
     expect(p.page.url()).toMatch(/\/front\/trade$/);
     await p.context.close();
   });
@@ -169,7 +171,7 @@ describe('push through the test adapter', () => {
     await p.page.locator('#tab-button-trade').click();
     await p.page.waitForURL(/\/front\/trade$/);
     await p.page.locator('.currency-selector select').waitFor();
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     await exchange.clearRequests();
     await pushMessage(p, { wasTapped: true });
     await p.page.waitForURL(/\/front\/notification$/);
@@ -192,7 +194,7 @@ describe('push through the test adapter', () => {
     await exchange.clearRequests();
     await pushMessage(p, { wasTapped: true });
     await expect.poll(() => appBadge(p)).toBe(1);
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     expect(p.page.url()).toMatch(/\/password$/);
     expect(await p.page.locator('ion-tab-bar').count()).toBe(0);
     expect(await apiPaths()).not.toContain(`users/notifications/${ada.o_id}`);
@@ -201,6 +203,40 @@ describe('push through the test adapter', () => {
     await p.page.getByRole('button', { name: 'LOGIN', exact: true }).click();
     await p.page.waitForURL(/\/front\/notification$/);
     await expect.poll(() => rows(p).count()).toBe(5);
+    // The tab opened on top of the home tab that the sign-in started the history with.
+    await backKey(p);
+    await p.page.waitForURL(/\/front\/home$/);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a tapped message on the sign-up form opens the Notifications tab over the congratulation screen', async () => {
+    const p = await phone();
+    await open(p, '/auth');
+    const screen = () => topScreen(p);
+    await screen().getByPlaceholder('Phone Number').fill('08120000001');
+    await screen().getByRole('button', { name: 'Continue', exact: true }).click();
+    await closeAlert(p, 'We sent a verification code');
+    await p.page.waitForURL(/\/code$/);
+    await screen()
+      .getByPlaceholder('Your Code')
+      .fill(await exchange.code());
+    await screen().getByRole('button', { name: 'Continue', exact: true }).click();
+    await p.page.waitForURL(/\/register$/);
+    await screen().getByPlaceholder('Full Name').fill('amaka obi');
+    await screen().getByPlaceholder('Email', { exact: true }).fill('amaka@zeredivev.test');
+    await screen().getByPlaceholder('Your Password').fill('Secret12');
+    await screen().getByPlaceholder('Retype Password').fill('Secret12');
+    await pushMessage(p, { wasTapped: true });
+    await expect.poll(() => appBadge(p)).toBe(1);
+
+    await screen().getByRole('button', { name: 'Continue', exact: true }).click();
+    await p.page.waitForURL(/\/front\/notification$/);
+    await feedScreen(p).getByText('No Update.').waitFor();
+    await screenEntered(p);
+    await backKey(p);
+    await p.page.waitForURL(/\/congrats$/);
+    await screen().getByText('Registered Successfully!').waitFor();
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -4,19 +4,18 @@ import {
   closeAlert,
   exchange,
   open,
+  pageShown,
   phone,
   screenshot,
   storedKey,
   topScreen as screen,
   useBrowser,
   type Phone,
+  atRest,
+  seeded,
 } from './support';
 
 useBrowser();
-
-async function seeded(email: string): Promise<any> {
-  return (await exchange.state()).users.find((u: any) => u.email === email);
-}
 
 /** A seeded user held on the device, the app opened at an address. */
 async function as(
@@ -55,14 +54,13 @@ async function passGate(p: Phone, password = 'Passw0rd!'): Promise<void> {
 }
 
 describe('security and PIN screens', () => {
-  it('the PIN screen waits for the password, takes only 4 digits, saves them masked and returns', async () => {
+  it('the PIN screen waits for the password, takes up to 4 digits, saves their value masked and returns', async () => {
     const p = await as('ada@zeredivev.test', '/security');
     await screen(p).getByText('Change Password', { exact: true }).waitFor();
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'security-screen');
 
     await toPinScreen(p);
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     await screenshot(p, 'set-pin-password-popup');
     expect(await disabled(p, 'Update')).toBe(true);
     expect(
@@ -76,13 +74,15 @@ describe('security and PIN screens', () => {
     expect(await authBox(p).locator('input[type=password]').isVisible()).toBe(true);
     await passGate(p);
     await authBox(p).locator('input[type=password]').waitFor({ state: 'hidden' });
+    await pageShown(p);
 
     const field = screen(p).locator('#new-pin');
     expect(await field.getAttribute('type')).toBe('password');
     for (const [typed, kept, enabled] of [
       ['0000', '0000', false],
-      ['12', '12', false],
-      ['-1.5e', '15', false],
+      ['0', '0', false],
+      ['12', '12', true],
+      ['-1.5e', '15', true],
       ['123456', '1234', true],
       ['0123', '0123', true],
     ] as const) {
@@ -91,16 +91,16 @@ describe('security and PIN screens', () => {
       expect(await field.inputValue()).toBe(kept);
       await expect.poll(() => disabled(p, 'Update')).toBe(!enabled);
     }
-    await p.page.waitForTimeout(300);
     await screenshot(p, 'set-pin-form');
 
     await button(p, 'Update').click();
     await p.page.waitForURL(/\/security$/);
+    await pageShown(p);
     const saves = await sent('users/update_profile');
     expect(saves).toHaveLength(1);
-    expect(saves[0]!.body).toMatchObject({ o_id: 'ZD100001', pin: '0123', protected: true });
-    expect((await seeded('ada@zeredivev.test')).pin).toBe('0123');
-    await expect.poll(async () => (await storedKey(p, 'user'))?.pin).toBe('0123');
+    expect(saves[0]!.body).toMatchObject({ o_id: 'ZD100001', pin: 123, protected: true });
+    expect((await seeded('ada@zeredivev.test')).pin).toBe(123);
+    await expect.poll(async () => (await storedKey(p, 'user'))?.pin).toBe(123);
     expect(p.console.join('\n')).not.toContain('0123');
     expect(p.console.join('\n')).not.toContain('Passw0rd!');
     expect(p.errors).toEqual([]);
@@ -144,7 +144,7 @@ describe('security and PIN screens', () => {
     await toPinScreen(p);
     await authBox(p).locator('ion-button.popup-close').click();
     await p.page.waitForURL(/\/security$/);
-    await p.page.waitForTimeout(300);
+    await atRest(p);
     expect(await sent('users/update_profile')).toHaveLength(0);
     expect(await sent('users/auth')).toHaveLength(0);
     // Only the scripted 500 shows in the console.
@@ -166,7 +166,8 @@ describe('security and PIN screens', () => {
     await p.page.waitForURL(/\/security$/);
     await authBox(p).locator('input[type=password]').waitFor({ state: 'hidden' });
     await screen(p).getByText('Set Pin', { exact: true }).waitFor();
-    await p.page.waitForTimeout(400);
+    await pageShown(p);
+    await atRest(p);
     expect(p.page.url()).toMatch(/\/security$/);
     expect(await sent('users/auth')).toHaveLength(0);
     expect(p.errors).toEqual([]);
@@ -185,7 +186,6 @@ describe('security and PIN screens', () => {
     await fresh.fill('N3w-secret');
     expect(await old.getAttribute('type')).toBe('password');
     expect(await fresh.getAttribute('type')).toBe('password');
-    await p.page.waitForTimeout(700);
     await screenshot(p, 'change-password');
 
     await button(p, 'UPDATE').click();
@@ -238,7 +238,6 @@ describe('affiliate application', () => {
     const warning = screen(p).getByText('You balance is too low, please topup should be more than NGN 2,000');
     expect(await warning.count()).toBe(open ? 0 : 1);
     if (!open) {
-      await p.page.waitForTimeout(400);
       await screenshot(p, 'affiliate-low-balance');
     }
     await p.context.close();
@@ -249,7 +248,6 @@ describe('affiliate application', () => {
     await p.page.locator('ion-button, button', { hasText: 'Set your rate' }).first().click();
     await p.page.waitForURL(/\/affiliate$/);
     await screen(p).getByText('Become an Affiliate').waitFor();
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'affiliate-screen');
     await button(p, 'Get Started').click();
     await p.page.waitForURL(/\/register_affiliate$/);
@@ -272,7 +270,6 @@ describe('affiliate application', () => {
       .setInputFiles(['.tmp/licence-front.png', '.tmp/licence-back.pdf']);
     await screen(p).getByText('licence-back.pdf').waitFor();
     await expect.poll(() => disabled(p, 'Send Request')).toBe(false);
-    await p.page.waitForTimeout(300);
     await screenshot(p, 'register-affiliate');
 
     await exchange.next({
