@@ -38,6 +38,32 @@ describe('device store', () => {
     expect(m.get('email')).toBe('"d@e.f"');
     expect(m.has('phone')).toBe(false);
   });
+
+  it('hands the device only text that differs from what it holds, and again after a failed write', async () => {
+    const { m, backend } = memory({ user: '{"o_id":"Z1","naira_wallet":{"transactions":[{"amount":5}]}}' });
+    const setItem = vi.spyOn(backend, 'setItem');
+    await store.load(backend);
+    store.set('user', { o_id: 'Z1', naira_wallet: { transactions: [{ amount: 5 }] } });
+    await store.flush();
+    expect(setItem).not.toHaveBeenCalled();
+
+    store.set('user', { o_id: 'Z1', naira_wallet: { transactions: [{ amount: 6 }] } });
+    await store.flush();
+    expect(m.get('user')).toBe('{"o_id":"Z1","naira_wallet":{"transactions":[{"amount":6}]}}');
+
+    store.set('user', null);
+    store.set('email', 'a@b.c');
+    await store.flush();
+    store.set('user', { o_id: 'Z1', naira_wallet: { transactions: [{ amount: 6 }] } });
+    setItem.mockRejectedValueOnce(new Error('full'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await store.flush();
+    expect(m.has('user')).toBe(false);
+    store.set('user', { o_id: 'Z1', naira_wallet: { transactions: [{ amount: 6 }] } });
+    await store.flush();
+    expect(m.get('user')).toBe('{"o_id":"Z1","naira_wallet":{"transactions":[{"amount":6}]}}');
+    vi.restoreAllMocks();
+  });
 });
 
 const plugin = vi.hoisted(() => ({ loaded: 0 }));

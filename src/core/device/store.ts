@@ -55,16 +55,22 @@ class DeviceStore {
   /** Keys set since the last write, with their values (undefined: remove). */
   private due = new Map<DeviceKey, unknown>();
   private scheduled = false;
+  /** The text each key holds on the device, as last read or handed over: the same text is not written again. */
+  private held = new Map<DeviceKey, string>();
 
   async load(backend?: Backend): Promise<void> {
     const b = backend ?? (await defaultBackend());
     this.backend = b;
     this.values.clear();
+    this.held.clear();
     const raws = await Promise.all(DEVICE_KEYS.map((key) => b.getItem(key).catch(() => null)));
     DEVICE_KEYS.forEach((key, i) => {
       const raw = raws[i];
       try {
-        if (raw !== null && raw !== undefined) this.values.set(key, JSON.parse(raw));
+        if (raw !== null && raw !== undefined) {
+          this.values.set(key, JSON.parse(raw));
+          this.held.set(key, raw);
+        }
       } catch {
         // An unreadable entry counts as absent.
       }
@@ -105,6 +111,10 @@ class DeviceStore {
     this.due.clear();
     for (const [key, value] of due) {
       const text = value === undefined ? undefined : JSON.stringify(value);
+      // A reloaded profile mostly comes back as it was: handing a long record over again costs more than its text.
+      if (text !== undefined && this.held.get(key) === text) continue;
+      if (text === undefined) this.held.delete(key);
+      else this.held.set(key, text);
       this.writes = this.writes.then(async () => {
         const b = this.backend;
         if (!b) return;
@@ -112,6 +122,7 @@ class DeviceStore {
           if (text === undefined) await b.removeItem(key);
           else await b.setItem(key, text);
         } catch (e) {
+          if (this.held.get(key) === text) this.held.delete(key);
           console.warn('device store: write failed for', key, e instanceof Error ? e.message : '');
         }
       });
