@@ -5,6 +5,14 @@ export const painted = ref(false);
 
 let waiting: (() => void)[] = [];
 
+/** Resolves when the browser is idle (after a second at most), or soon where it does not say. */
+export function idle(): Promise<void> {
+  return new Promise((ok) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => ok(), { timeout: 1000 });
+    else setTimeout(ok, 50);
+  });
+}
+
 /** Runs `next` once the first screen has painted (at once when it has). */
 export function afterFirstPaint(next: () => void): void {
   if (painted.value) next();

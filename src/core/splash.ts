@@ -3,7 +3,7 @@ import { go } from './nav';
 import { useScreen } from './screen';
 import { takeSplashLink } from './deeplinks';
 import { preloadState } from './routes';
-import { afterFirstPaint } from './first-paint';
+import { afterFirstPaint, idle } from './first-paint';
 import type { Router } from 'vue-router';
 
 export const SPLASH_MS = 9000;
@@ -57,12 +57,5 @@ function atRest(): Promise<void> {
   return new Promise((ok) => {
     const look = () => (moving() ? requestAnimationFrame(look) : ok());
     requestAnimationFrame(look);
-  });
-}
-
-function idle(): Promise<void> {
-  return new Promise((ok) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => ok(), { timeout: 1000 });
-    else setTimeout(ok, 50);
   });
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, inject, nextTick, onMounted, provide, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { useFrameHistoryListeners } from './tabs';
+import { STATES } from './routes';
+import { FRAME_STATES, useFrameHistoryListeners, usePreloadOfFrame } from './tabs';
 
 vi.mock('@/chat/conversations', () => ({ unread: () => 0 }));
 
@@ -64,5 +65,22 @@ describe('history listeners of the tab frame', () => {
     expect(frames).toEqual([['in 0'], ['in 1'], ['in 2']]);
     expect(kept).toHaveLength(1);
     root.unmount();
+  });
+});
+
+describe('the tab frame', () => {
+  it("fetches its screens' code once it is up and the browser is idle", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => void idle.push(run));
+    const preload = vi.fn();
+    const frame = mount(defineComponent({ setup: () => usePreloadOfFrame(preload), render: () => h('div') }));
+    expect(preload).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+    idle[0]!();
+    await Promise.resolve();
+    expect(preload.mock.calls.map(([state]) => state)).toEqual([...FRAME_STATES]);
+    for (const name of FRAME_STATES) expect(STATES.map((s) => s.name)).toContain(name);
+    frame.unmount();
+    vi.unstubAllGlobals();
   });
 });

@@ -1,8 +1,18 @@
-import { computed, inject, onUnmounted, provide, watch, type ComponentPublicInstance, type Ref } from 'vue';
+import {
+  computed,
+  inject,
+  onMounted,
+  onUnmounted,
+  provide,
+  watch,
+  type ComponentPublicInstance,
+  type Ref,
+} from 'vue';
 import { useRoute } from 'vue-router';
 import { app_state } from './state';
 import { unread } from '@/chat/conversations';
-import type { StateMeta } from './routes';
+import { preloadState, type StateMeta } from './routes';
+import { idle } from './first-paint';
 
 /** Orders still pending. */
 export const pendingOrders = computed(() => (app_state.trades ?? []).filter((o) => o?.status === 1).length);
@@ -93,4 +103,19 @@ export function useFrameHistoryListeners(): void {
     },
   });
   onUnmounted(() => own.forEach((listener) => all.delete(listener)));
+}
+
+/** What the tab frame opens with one tap: the five tab views and a conversation. */
+export const FRAME_STATES = [
+  'front.home',
+  'front.wallet',
+  'front.trade',
+  'front.notification',
+  'front.profile',
+  'front.chat',
+] as const;
+
+/** Once the tab frame is up and the browser idle, the code of the frame's screens is fetched for their first tap. */
+export function usePreloadOfFrame(preload: (state: string) => void = preloadState): void {
+  onMounted(() => void idle().then(() => FRAME_STATES.forEach(preload)));
 }
