@@ -56,8 +56,8 @@ describe('the look of screens', () => {
       await atRest(p);
       await screenshot(p, `looks-market-${side}`);
       const sel = `.popup-${member}`;
-      expect(await below(p, `${sel} ion-button.order`)).toBe(0);
-      expect(await below(p, `${sel} .card.entry`)).toBe(0);
+      await expect.poll(() => below(p, `${sel} ion-button.order`)).toBe(0);
+      await expect.poll(() => below(p, `${sel} .card.entry`)).toBe(0);
       expect(await box.locator('ion-button.order').innerText()).toBe(action);
       expect(p.errors).toEqual([]);
       await p.context.close();
