@@ -16,6 +16,7 @@ import {
   walletTotal,
   type MoneyRoad,
 } from './money';
+import { USER_SEND } from '../../src/naira/fees';
 
 useBrowser();
 
@@ -216,7 +217,13 @@ const ROADS: MoneyRoad[] = [
     path: 'users/direct_send',
     sent: (body) => body.amount,
     landing: nairaWallet,
-    moves: { of: nairaBalance },
+    moves: {
+      // A free send shows no total: what leaves the wallet is the amount.
+      shown: USER_SEND.fee
+        ? async (p) => figureOf(await top(p.page).locator('.total-figure').innerText())
+        : undefined,
+      of: nairaBalance,
+    },
   },
   ...(
     [
