@@ -179,8 +179,8 @@ describe('affiliate amount popup', () => {
   // 0.5 coin: a purchase at the platform's buying price of $1 and the counterpart's 900 naira per dollar, a sale
   // at the platform's selling price of $2 and the counterpart's 400: the rates and prices each order posts.
   it.each([
-    ['buy', 'Buying at', 'NGN 900/$', 'BUY', 'Naira value₦450.00', '$ 0.50'],
-    ['sell', 'Selling at', 'NGN 400/$', 'SELL', 'Naira value₦400.00', '$ 1.00'],
+    ['buy', 'Buying at', 'NGN 900/$', 'BUY', 'Naira value₦450.00', '$0.50'],
+    ['sell', 'Selling at', 'NGN 400/$', 'SELL', 'Naira value₦400.00', '$1.00'],
   ] as const)(
     '%s, coin mode: the rate shown and the naira value are those ordered; the button follows the amount',
     async (side, caption, rate, action, naira, usd) => {

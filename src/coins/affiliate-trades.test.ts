@@ -191,6 +191,25 @@ describe('the amount entry: the figure shown is the figure ordered', () => {
   });
 
   it.each([
+    ['buy', '0,5'],
+    ['buy', '1,000'],
+    ['sell', '0,5'],
+    ['sell', '1e3'],
+  ] as const)(
+    '%s, coin typed %j: no figure, and no order asks for the PIN or goes out',
+    async (side, typed) => {
+      app_state.trader = bola();
+      (side === 'buy' ? buy_affiliate : sell_affiliate)(app_state.btc);
+      (side === 'buy' ? buying_converter2 : selling_converter2)('btc', typed);
+      expect([app_state.usd_amount, app_state.naira_amount]).toEqual([NaN, NaN]);
+      await (side === 'buy' ? affiliate_buy : affiliate_sell)(app_state.coin_amount);
+      expect(gate.request_pin).not.toHaveBeenCalled();
+      expect(api.MP.affiliate_buy).not.toHaveBeenCalled();
+      expect(api.MP.affiliate_sell).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     ['buy', () => trades.max_own_naira(), { coin: 1200 / 500 / 1.5, naira: 1200 }],
     ['sell', () => trades.max_own_coin(), { coin: 0.75, naira: 0.75 * 2 * 400 }],
   ])("%s MAX takes the user's own balance, never more", (side, max, expected) => {

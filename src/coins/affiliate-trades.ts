@@ -14,6 +14,7 @@ import { own_wallet } from './wallet';
 import { offer_on, offerTaken } from './offers';
 import { coinOfCode } from './coins';
 import { isRecord } from '@/core/reply';
+import { isAmount } from '@/ui/amount';
 
 export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
 export const NETWORK = 'Network Error please try again later';
@@ -126,6 +127,7 @@ function place(
 
 /** Buys the coin in use from `trader`, behind the PIN; a purchase needs the user's own wallet address. */
 export async function affiliate_buy(amount: number | string): Promise<void> {
+  if (!isAmount(amount)) return;
   await request_pin();
   const address = own_wallet()?.address;
   if (typeof address !== 'string' || address.trim() === '') {
@@ -138,6 +140,7 @@ export async function affiliate_buy(amount: number | string): Promise<void> {
 
 /** Sells the coin in use to `trader`, behind the PIN. */
 export async function affiliate_sell(amount: number | string): Promise<void> {
+  if (!isAmount(amount)) return;
   await request_pin();
   await place(AFFILIATE_SELL, () => MP.affiliate_sell(request(amount, 'sell')), 'asell_box');
 }

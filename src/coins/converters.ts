@@ -1,5 +1,6 @@
 import { app_state } from '@/core/state';
 import type { CoinRates } from '@/core/types';
+import { amountOf } from '@/ui/amount';
 import { toNumber } from '@/ui/format';
 import { COINS, coinOfCode } from './coins';
 import { offer_price, offerTaken, type TradeSide } from './offers';
@@ -15,11 +16,14 @@ const num = toNumber;
 
 export type Amount = number | string;
 
-/** Sets the three working amounts from one entered amount at the given naira rate and coin price. */
+/**
+ * Sets the three working amounts from one entered amount at the given naira rate and coin price. The entered
+ * amount is kept as it came and converted as the amount fields read it, so an order posts what was converted.
+ */
 function convert(currency: string, amount: Amount, nairaRate: unknown, coinPrice: unknown): void {
   const rate = num(nairaRate);
   const price = num(coinPrice);
-  const value = num(amount);
+  const value = amountOf(amount);
   if (currency === 'usd') {
     app_state.usd_amount = amount as number;
     app_state.naira_amount = value * rate;

@@ -15,8 +15,8 @@ vi.mock('@/core/gates', () => gate);
 vi.mock('@/core/profile', () => profile);
 vi.mock('./orders', () => orders);
 
-const { buy_coin, sell_coin, can_order, entry_text, order_request, NOT_CONNECTED } =
-  await import('./market-orders');
+const { buy_coin, sell_coin, entry_text, order_request, NOT_CONNECTED } = await import('./market-orders');
+const { isAmount } = await import('@/ui/amount');
 const { buying_converter, max_coin, max_coin3, selling_converter } = await import('./converters');
 
 const wallet = (o: Partial<CoinWallet & CoinRates> = {}) =>
@@ -60,14 +60,14 @@ describe('the order buttons', () => {
     [0.0001, true],
     [-1, true],
   ])('coin amount %j enables the button: %s', (amount, enabled) => {
-    expect(can_order(amount)).toBe(enabled);
+    expect(isAmount(amount)).toBe(enabled);
   });
 
   it('a naira amount typed before the rates are known leaves the button disabled', () => {
     app_state.coin = {} as any;
     buying_converter('ngn', 5000);
     expect(app_state.naira_amount).toBe(5000);
-    expect(can_order(app_state.coin_amount)).toBe(false);
+    expect(isAmount(app_state.coin_amount)).toBe(false);
   });
 });
 
@@ -123,6 +123,23 @@ describe('the figure shown is the figure ordered', () => {
       9,
     );
   });
+
+  it.each([['0,5'], ['1,000'], ['00,1'], ['1e3'], [' 5'], ['-1']])(
+    'coin typed %j: no figure on either side, and no order asks for the PIN or goes out',
+    async (typed) => {
+      for (const [convert, order, send] of [
+        [selling_converter, sell_coin, api.MP.sell],
+        [buying_converter, buy_coin, api.MP.buy],
+      ] as const) {
+        convert('BTC', typed);
+        expect(app_state.coin_amount).toBe(typed);
+        expect([app_state.usd_amount, app_state.naira_amount]).toEqual([NaN, NaN]);
+        await order(app_state.coin_amount);
+        expect(send).not.toHaveBeenCalled();
+      }
+      expect(gate.request_pin).not.toHaveBeenCalled();
+    },
+  );
 
   it('MAX of the buy entry never asks for more than the naira balance', () => {
     // 492078.92 / 3 / 5 costs a hair more than 492078.92 when charged back.

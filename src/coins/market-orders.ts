@@ -9,6 +9,7 @@ import { market_price, type Amount } from './converters';
 import { view_order } from './orders';
 import { has_address, NETWORK_ERROR } from './wallet';
 import { isRecord } from '@/core/reply';
+import { isAmount } from '@/ui/amount';
 
 export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
 export const BUY_KEY = 'market_buy';
@@ -23,19 +24,6 @@ export interface OrderRequest {
   name: unknown;
   symbol: unknown;
   pool_id?: unknown;
-}
-
-/** The typed coin amount as a number: typed text counts by its value; nothing typed is NaN. */
-function amountValue(amount: unknown): number {
-  if (typeof amount === 'number') return amount;
-  if (typeof amount === 'string' && amount.trim() !== '') return Number(amount);
-  return NaN;
-}
-
-/** "BUY" and "SELL" need a coin amount that is a number other than 0. */
-export function can_order(amount: unknown): boolean {
-  const n = amountValue(amount);
-  return Number.isFinite(n) && n !== 0;
 }
 
 /** The body of a market order: the amount as it stands, at the market order's price in both directions. */
@@ -76,14 +64,14 @@ function place(amount: Amount, road: Road): Promise<boolean> | undefined {
 
 /** A market sale of the given coin amount, behind the PIN. */
 export async function sell_coin(amount: Amount): Promise<void> {
-  if (!can_order(amount)) return;
+  if (!isAmount(amount)) return;
   await request_pin();
   await place(amount, { key: SELL_KEY, send: MP.sell, member: 'sell_box' });
 }
 
 /** A market purchase of the given coin amount, behind the PIN; it needs a connected address. */
 export async function buy_coin(amount: Amount): Promise<void> {
-  if (!can_order(amount)) return;
+  if (!isAmount(amount)) return;
   await request_pin();
   if (!has_address(app_state.coin)) {
     void alert(NOT_CONNECTED);

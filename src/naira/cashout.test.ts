@@ -147,6 +147,7 @@ describe('MAX and the totals', () => {
     ['an amount and a bank account', { amount: 500 }, ada(), true],
     ['no amount', {}, ada(), false],
     ['zero', { amount: '0' }, ada(), false],
+    ['text that reads as no amount', { amount: '1,000' }, ada(), false],
     ['no bank account number', { amount: 500 }, { ...ada(), bank_account: { account_number: '' } }, false],
   ])('"Cash Out" with %s: %s', (_n, form, user, enabled) => {
     expect(m.can_pay_out(form, user)).toBe(enabled);

@@ -8,6 +8,7 @@ import { alert } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
+import { amountOf } from '@/ui/amount';
 import { toNumber } from '@/ui/format';
 import { CONNECTION_ERROR } from './failure';
 import { CASHOUT, WITHDRAWAL, below_min, less_fee, with_fee, type MoneyPath } from './fees';
@@ -39,7 +40,7 @@ export function amount_body(form: AmountForm): { amount: number; token?: string;
 }
 
 /** The typed amount as a number; nothing typed is NaN. */
-export const amount_of = (form: AmountForm | undefined): number => toNumber(form?.amount);
+export const amount_of = (form: AmountForm | undefined): number => amountOf(form?.amount);
 
 /** "Total" of a payout popup: the amount plus the path's fee, 0 before anything is typed. */
 export const payout_total = (form: AmountForm | undefined, path: MoneyPath): number =>

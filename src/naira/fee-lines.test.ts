@@ -76,7 +76,7 @@ describe('fee and total lines', () => {
       mounted.push(w);
       const lines = () => [w.get('.fee').text(), w.get('.total-figure').text()];
       expect(lines()).toEqual([formatNaira(path.fee), '₦0.00']);
-      form().amount = '2,500.5';
+      form().amount = 2500.5;
       await nextTick();
       expect(lines()).toEqual([formatNaira(path.fee), formatNaira(2500.5 + path.fee)]);
     },

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { nextTick, type Component } from 'vue';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
-import { plain } from '../../tests/fixtures/ionic-stubs';
+import { field, plain } from '../../tests/fixtures/ionic-stubs';
 
 const api = vi.hoisted(() => ({ wallet: { fund: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
@@ -53,6 +53,7 @@ describe('can_fund', () => {
     [{ amount: 2500, token: 'tok-2' }, true],
     [{ amount: '', token: 'tok-1' }, false],
     [{ amount: '0', token: 'tok-1' }, false],
+    [{ amount: '2,500', token: 'tok-1' }, false],
     [{ amount: '-5', token: 'tok-1' }, false],
     [{ amount: '2500' }, false],
     [{ amount: '2500', token: 'tok-deleted' }, false],
@@ -73,6 +74,18 @@ describe('fund_wallet', () => {
     expect(app_state.fund_box!.hide).toHaveBeenCalled();
     expect(profile.refresh_profile).toHaveBeenCalledTimes(1);
     expect(overlay.alert.mock.calls).toEqual([['Your wallet is being funded with ₦2,500.00.']]);
+  });
+
+  it('an accepted funding empties the form; a refused one keeps it', async () => {
+    app_state.transaction = { amount: 2500, token: 'tok-2' };
+    f.fund_wallet(app_state.transaction);
+    replies[0]!.reply({ status: false, message: 'Please try again.' });
+    await flush();
+    expect(app_state.transaction).toEqual({ amount: 2500, token: 'tok-2', o_id: 'ZD100001' });
+    f.fund_wallet(app_state.transaction);
+    replies[1]!.reply({ status: true, message: 'Funded' });
+    await flush();
+    expect(app_state.transaction).toEqual({ token: 'tok-1' });
   });
 
   it('sends nothing else that the slot holds', () => {
@@ -111,13 +124,14 @@ describe('fund_wallet', () => {
   });
 });
 
-const stubs = Object.fromEntries(
+const stubs: Record<string, Component> = Object.fromEntries(
   ['IonHeader', 'IonToolbar', 'IonButtons', 'IonTitle', 'IonContent', 'IonIcon'].map((n) => [
     n,
     plain('div'),
   ]),
 );
 stubs.IonButton = plain('button');
+stubs.IonInput = field;
 
 describe('the funding popup', () => {
   it('lists every saved card with the first chosen; "Fund" waits for an amount', async () => {
@@ -135,6 +149,24 @@ describe('the funding popup', () => {
     await nextTick();
     expect(fund()).toBe(true);
     w.unmount();
+  });
+
+  it('every opening starts from a new form with the first card, whatever the slot held before', async () => {
+    const amountField = (w: ReturnType<typeof mount>) => w.get('#fund-amount').element as HTMLInputElement;
+    // A transaction shown in its popup holds the shared slot.
+    app_state.transaction = { amount: 25000, credit: false, description: 'Transfer', token: 'tok-2' };
+    const first = mount(FundPopup, { global: { stubs } });
+    expect(app_state.transaction).toEqual({ token: 'tok-1' });
+    expect(amountField(first).value).toBe('');
+    await first.get('#fund-amount').setValue('2500');
+    expect(app_state.transaction!.amount).toBe(2500);
+    first.unmount();
+    const again = mount(FundPopup, { global: { stubs } });
+    expect(amountField(again).value).toBe('');
+    await again.get('#fund-amount').setValue('1000');
+    await again.get('form').trigger('submit');
+    expect(api.wallet.fund.mock.calls).toEqual([[{ amount: 1000, token: 'tok-1', o_id: 'ZD100001' }]]);
+    again.unmount();
   });
 
   it.each([[undefined], [[]]])(

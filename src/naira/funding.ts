@@ -3,10 +3,10 @@ import { action } from '@/core/action';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
-import { toNumber } from '@/ui/format';
+import { amountOf } from '@/ui/amount';
 import type { SavedCard } from './cards';
 import { last4 } from './cards';
-import { amount_body } from './cashout';
+import { amount_body, amount_form } from './cashout';
 
 export const FUND_CONNECTION_ERROR = 'error in connection, check your internet connection';
 export const FUND_REFUSED = 'Your wallet could not be funded.';
@@ -27,13 +27,18 @@ export const card_choice = (card: SavedCard): string => `${String(card.type ?? '
 
 /** "Fund" wants an amount above zero and one of the saved cards. */
 export function can_fund(form: FundForm | undefined, user: User | undefined = app_state.user): boolean {
-  const amount = toNumber(form?.amount);
+  const amount = amountOf(form?.amount);
   const token = form?.token;
   if (!(amount > 0) || token === undefined || token === null || token === '') return false;
   return saved_cards(user).some((c) => c.token === token);
 }
 
-/** Pays the amount into the Naira wallet from the chosen saved card. */
+/** Every opening of the funding popup starts from a new form: nothing that the shared slot held before shows. */
+export function start_funding(): void {
+  app_state.transaction = amount_form();
+}
+
+/** Pays the amount into the Naira wallet from the chosen saved card; a success empties the form. */
 export function fund_wallet(form: FundForm | undefined = app_state.transaction): void {
   if (!form) return;
   void action({
@@ -46,6 +51,7 @@ export function fund_wallet(form: FundForm | undefined = app_state.transaction):
     refusal: FUND_REFUSED,
     failure: FUND_CONNECTION_ERROR,
     done: () => {
+      if (app_state.transaction === form) app_state.transaction = amount_form();
       app_state.fund_box?.hide();
       refresh_profile();
     },

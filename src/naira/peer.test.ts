@@ -118,6 +118,7 @@ describe('fund_peer', () => {
     ['0', false],
     [1, true],
     ['1', true],
+    ['1,000', false],
   ])('"Confirm" with amount %j: %s', (amount, enabled) => {
     app_state.peer!.amount = amount;
     expect(m.can_fund_peer()).toBe(enabled);

@@ -6,7 +6,7 @@ import { isBusy } from '@/core/once';
 import { alert, hide, show } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
-import { toNumber } from '@/ui/format';
+import { amountOf } from '@/ui/amount';
 import { has_bank_account } from './cashout';
 import { CONNECTION_ERROR } from './failure';
 import { isRecord } from '@/core/reply';
@@ -49,14 +49,14 @@ export async function fetch_peer(): Promise<void> {
 
 /** "Confirm" of the peer-funding screen. */
 export function can_fund_peer(peer = app_state.peer): boolean {
-  const amount = toNumber(peer?.amount);
+  const amount = amountOf(peer?.amount);
   return !Number.isNaN(amount) && amount !== 0 && !isBusy(FUND_PEER_KEY);
 }
 
 /** Reports a transfer into the peer account; the server confirms it later. */
 export async function fund_peer(peer = app_state.peer): Promise<void> {
   if (!peer) return;
-  const amount = toNumber(peer.amount);
+  const amount = amountOf(peer.amount);
   if (!Number.isFinite(amount)) return;
   await action({
     key: FUND_PEER_KEY,

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { Pending, type ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
-import { wrap } from '../../tests/fixtures/ionic-stubs';
+import { field, wrap } from '../../tests/fixtures/ionic-stubs';
 
 const api = vi.hoisted(() => ({
   account: { verify_bank: vi.fn(), search: vi.fn() },
@@ -31,23 +31,6 @@ const { default: SendMoneyScreen } = await import('./screens/SendMoneyScreen.vue
 const { default: SelectUserPopup } = await import('./popups/SelectUserPopup.vue');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-/** An Ionic field as a plain input that reports `ionInput` as Ionic does. */
-const field = defineComponent({
-  props: {
-    value: { type: [String, Number], default: undefined },
-    placeholder: { type: String, default: undefined },
-  },
-  emits: ['ionInput'],
-  setup:
-    (props, { emit, attrs }) =>
-    () =>
-      h('input', {
-        class: attrs.class,
-        value: props.value ?? '',
-        placeholder: props.placeholder,
-        onInput: (e: Event) => emit('ionInput', { detail: { value: (e.target as HTMLInputElement).value } }),
-      }),
-});
 const button = defineComponent({
   props: { disabled: Boolean },
   emits: ['click'],

@@ -228,6 +228,8 @@ describe('sends', () => {
     ['user', 1, false],
     ['user', 2, true],
     ['user', '2', true],
+    ['bank', '2,500', false],
+    ['user', '0,5', false],
   ] as const)('to a %s with %j: sent %s', async (road, amount, sent) => {
     const { call } = await send(road, amount);
     if (sent) {

@@ -7,6 +7,7 @@ import { alert } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { Bank, BankAccount, PublicProfile } from '@/core/types';
+import { amountOf } from '@/ui/amount';
 import { toNumber } from '@/ui/format';
 import { CONNECTION_ERROR } from './failure';
 import { BANK_SEND, USER_SEND, below_min, less_fee, with_fee } from './fees';
@@ -112,7 +113,7 @@ export function can_send_money(money: LookupRecord): boolean {
 
 /** "Send" of the send-to-user screen. */
 export function can_transfer(direct = app_state.direct): boolean {
-  const amount = toNumber(direct?.amount);
+  const amount = amountOf(direct?.amount);
   const to = direct?.user?.o_id;
   return (
     !Number.isNaN(amount) &&
@@ -133,7 +134,7 @@ function sent(): void {
 /** Sends naira from the wallet to the bank account of the form. */
 export async function send_money(money: Record<string, any> | undefined): Promise<void> {
   if (!money) return;
-  const amount = toNumber(money.amount);
+  const amount = amountOf(money.amount);
   const low = below_min(BANK_SEND, amount);
   if (low) {
     void alert(low);
@@ -162,7 +163,7 @@ export async function send_money(money: Record<string, any> | undefined): Promis
  */
 export async function transfer(direct = app_state.direct): Promise<void> {
   if (!direct) return;
-  const amount = toNumber(direct.amount);
+  const amount = amountOf(direct.amount);
   const low = below_min(USER_SEND, amount);
   if (low) {
     void alert(low);
@@ -212,7 +213,7 @@ export function max_send(money: Record<string, any> | undefined): void {
 
 /** "Total" of the send-to-bank screen: the amount that `send_money` sends plus the send fee. */
 export const send_total = (money: Record<string, any> | undefined): number =>
-  with_fee(BANK_SEND, toNumber(money?.amount));
+  with_fee(BANK_SEND, amountOf(money?.amount));
 
 /** "Total" of the send-to-user screen: the amount that `transfer` sends plus the path's fee. */
 export const transfer_total = (direct = app_state.direct): number =>

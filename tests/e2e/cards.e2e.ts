@@ -212,11 +212,12 @@ describe('adding a card', () => {
 });
 
 describe('funding from a card', () => {
-  it('sends the amount with the first card and shows the reply', async () => {
+  it('sends the amount with the first card and shows the reply; the next opening starts empty', async () => {
     const p = await phone();
     await cardsScreen(p);
     // Nothing in the app opens the funding popup; the test shows it as its opener would.
     const popup = p.page.locator('ion-modal.popup-fund_box');
+    const field = popup.locator('#fund-amount input');
     await findState(p);
     await p.page.evaluate(() => (window as any).__state.fund_box.show());
     await popup.locator('.choice').first().waitFor();
@@ -224,17 +225,28 @@ describe('funding from a card', () => {
     expect(await popup.locator('.choice').first().getAttribute('aria-checked')).toBe('true');
     const fund = popup.getByRole('button', { name: 'Fund' });
     expect(await fund.isDisabled()).toBe(true);
-    await popup.locator('#fund-amount').fill('2500');
-    await p.page.waitForTimeout(300);
+    expect(await field.inputValue()).toBe('');
+    await field.pressSequentially('2500');
     await screenshot(p, 'cards-fund');
-    const shown = Number(await popup.locator('#fund-amount').inputValue());
+    expect(await field.inputValue()).toBe('2500');
     await fund.click();
-    expect(await alertText(p.page)).toContain('Your wallet is being funded with');
-    const sent = (await exchange.requests()).filter((r) => r.path === '/api/users/fund_wallet');
-    expect(sent).toHaveLength(1);
-    expect(sent[0]?.body).toEqual({ amount: shown, token: 'flw-t1-ada-4081', o_id: 'ZD100001' });
+    expect(await alertText(p.page)).toBe('Your wallet is being funded with ₦2,500.00.');
+    const sent = async () =>
+      (await exchange.requests()).filter((r) => r.path === '/api/users/fund_wallet').map((r) => r.body);
+    expect(await sent()).toEqual([{ amount: 2500, token: 'flw-t1-ada-4081', o_id: 'ZD100001' }]);
     const held = (await exchange.state()).users.find((u: any) => u.email === ADA).naira_wallet.balance;
     await expect.poll(async () => (await storedKey(p, 'user')).naira_wallet.balance).toBe(held);
+
+    // Opened again: a new form, so what is typed is the whole amount, and the alert names the figure sent.
+    await popup.locator('#fund-amount').waitFor({ state: 'detached' });
+    await p.page.evaluate(() => (window as any).__state.fund_box.show());
+    await popup.locator('.choice').first().waitFor();
+    expect(await field.inputValue()).toBe('');
+    await field.pressSequentially('1000');
+    expect(await field.inputValue()).toBe('1000');
+    await fund.click();
+    expect(await alertText(p.page)).toBe('Your wallet is being funded with ₦1,000.00.');
+    expect((await sent())[1]).toEqual({ amount: 1000, token: 'flw-t1-ada-4081', o_id: 'ZD100001' });
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -92,7 +92,7 @@ const actions: Action[] = [
       await findState(p);
       await p.page.evaluate(() => (window as any).__state.fund_box.show());
       const box = popup(p, 'fund_box');
-      const field = box.locator('#fund-amount');
+      const field = box.locator('#fund-amount input');
       await field.fill('2500');
       return field;
     },

@@ -31,7 +31,7 @@ async function buyPopup(p: Phone, amount: string, coin = 'btc') {
   const buy = popup(p.page, 'abuy_box');
   await buy.getByText('Buying from').waitFor();
   if (!(await buy.getByText('Enter amount in US Dollars').isVisible())) {
-    await buy.locator('.switch').click();
+    await buy.locator('.mode').click();
   }
   await buy.locator('ion-input.amount input').fill(amount);
   return { trade, buy };
@@ -126,6 +126,57 @@ describe('market overview', () => {
     await enterPin(p.page, '1234');
     expect(await alertText(p.page)).toBe('Network Error please try again later');
     expect(p.errors.filter((e) => !e.includes('500'))).toEqual([]);
+    await p.context.close();
+  });
+});
+
+describe('affiliate amount field', () => {
+  it('starts empty: typed 0.001 shows and posts "0.001"; "0,5" shows no value and keeps BUY disabled', async () => {
+    const p = await as('ada@zeredivev.test', '/front/marketplace');
+    await p.page.locator('.spotlight').waitFor();
+    const { buy } = await buyPopup(p, '');
+    const field = buy.locator('ion-input.amount input');
+    const value = buy.locator('.naira-value strong');
+    const order = buy.getByRole('button', { name: 'BUY' });
+    expect(await field.inputValue()).toBe('');
+
+    await field.pressSequentially('0,5');
+    expect(await field.inputValue()).toBe('0,5');
+    expect(await value.innerText()).toBe('₦0.00');
+    expect(await buy.locator('.under').innerText()).toBe('$0.00');
+    expect(await order.isDisabled()).toBe(true);
+
+    await field.clear();
+    await field.pressSequentially('0.001');
+    expect(await field.inputValue()).toBe('0.001');
+    await expect.poll(() => order.isDisabled()).toBe(false);
+    const shown = await value.innerText();
+    expect(shown).not.toBe('₦0.00');
+    await order.click();
+    await enterPin(p.page, '1234');
+    await popup(p.page, 'order_box').getByText('Transaction ID').waitFor();
+    const sent = await buys();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body.amount).toBe('0.001');
+    expect(naira(charge(sent[0]!.body))).toBe(shown);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('the naira field starts empty, takes the digits typed and no more than 10', async () => {
+    const p = await as('ada@zeredivev.test', '/front/marketplace');
+    await p.page.locator('.spotlight').waitFor();
+    const { buy } = await buyPopup(p, '');
+    await buy.getByText('Enter amount in US Dollars').click();
+    await buy.getByText('Enter amount in Naira').click();
+    await buy.getByText('Amount in naira').waitFor();
+    const field = buy.locator('ion-input.amount input');
+    expect(await field.inputValue()).toBe('');
+    await field.pressSequentially('50000');
+    expect(await field.inputValue()).toBe('50000');
+    await field.pressSequentially('1234567');
+    expect(await field.inputValue()).toBe('5000012345');
+    expect(p.errors).toEqual([]);
     await p.context.close();
   });
 });
