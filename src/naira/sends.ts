@@ -217,7 +217,7 @@ export const send_total = (money: Record<string, any> | undefined): number =>
 
 /** "Total" of the send-to-user screen: the amount that `transfer` sends plus the path's fee. */
 export const transfer_total = (direct = app_state.direct): number =>
-  with_fee(USER_SEND, toNumber(direct?.amount));
+  with_fee(USER_SEND, amountOf(direct?.amount));
 
 /** The user's payout account, made when the first edit needs one. */
 export function own_account(): BankAccount | undefined {
