@@ -6,8 +6,8 @@ import { back } from '@/core/nav';
 import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
+import { FAILURE } from '@/core/failures';
 
-export const NETWORK_ERROR = 'network error.';
 export const JOIN_KEY = 'join_affiliate';
 /** Naira the wallet must hold before the application form opens. */
 export const MIN_BALANCE = 2000;
@@ -60,7 +60,7 @@ export function join_affiliate(record: User, documents: readonly File[]): Promis
   return action({
     key: JOIN_KEY,
     send: () => upload('users/join_affiliate', fields),
-    failure: NETWORK_ERROR,
+    failure: FAILURE.network,
     done: () => {
       if (app_state.user) app_state.user.on_approval = true;
       refresh_profile();

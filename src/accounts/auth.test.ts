@@ -4,6 +4,7 @@ import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
 import { renew } from '@/core/once';
 import { memoryBackend } from '../../tests/fixtures/device';
+import { FAILURE } from '@/core/failures';
 
 function reply(body: unknown) {
   return new Pending<ServerReply>(Promise.resolve({ ok: true, body: body as ServerReply }));
@@ -38,8 +39,7 @@ vi.mock('@/core/screen', () => ({ useScreen: vi.fn() }));
 vi.mock('@ionic/vue', () => ({ onIonViewWillLeave: vi.fn() }));
 vi.mock('./ip', () => ({ lookupIp: vi.fn(async () => '10.0.0.7') }));
 
-const { createAuth, forgetRoad, carryEmail, prefillSignup, BAD_CODE, LOOKUP_FAILED, NETWORK_FAILED } =
-  await import('./auth');
+const { createAuth, forgetRoad, carryEmail, prefillSignup, BAD_CODE, LOOKUP_FAILED } = await import('./auth');
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -300,8 +300,12 @@ describe('sign-in', () => {
       () => reply({ status: false, message: 'Incorrect e-mail or password.' }),
       'Incorrect e-mail or password.',
     ],
-    ['a transport failure shows the network text', () => unreachable(), NETWORK_FAILED],
-    ['success without a record counts as failure', () => reply({ status: true, data: null }), NETWORK_FAILED],
+    ['a transport failure shows the network text', () => unreachable(), FAILURE.offline],
+    [
+      'success without a record counts as failure',
+      () => reply({ status: true, data: null }),
+      FAILURE.offline,
+    ],
   ])('%s on the screen and keeps the password', async (_, answer, text) => {
     api.account.login.mockImplementation(answer);
     const a = await screen();
@@ -407,7 +411,7 @@ describe('reset', () => {
       () => reply({ status: false, message: 'No account uses this e-mail.' }),
       { alert: 'No account uses this e-mail.' },
     ],
-    ['unreachable', () => unreachable(), { error: NETWORK_FAILED }],
+    ['unreachable', () => unreachable(), { error: FAILURE.offline }],
   ])('%s', async (_, answer, outcome: { go?: string; alert?: string; error?: string }) => {
     api.account.reset.mockImplementation(answer);
     const a = await screen();

@@ -17,10 +17,10 @@ import { lookupIp } from './ip';
 import { codeMatches, deviceCode, dropLeadingZero, foundUser, signInEmail } from './rules';
 import { isRecord, replyText, textOf } from '@/core/reply';
 import { resendWait, WAIT_FROM } from './resend';
+import { FAILURE } from '@/core/failures';
 
 export const LOOKUP_FAILED =
   "OOPS! ,CAN'T VALIDATE ACCOUNT, CHECK YOUR NETWORK CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.";
-export const NETWORK_FAILED = 'OOPS! , CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.';
 export const BAD_CODE =
   'The code you inputted is invalid, expired or incorrect. Please check and try again or resend another code';
 
@@ -199,7 +199,7 @@ export function createAuth() {
     request(
       'auth.login',
       () => account.login(body),
-      NETWORK_FAILED,
+      FAILURE.offline,
       (reply) => {
         if (reply?.status === true && isRecord(reply.data)) {
           setUser(reply.data as User);
@@ -225,12 +225,12 @@ export function createAuth() {
     }
     const body = withDevice({ ...record }, scope.ip, scope.device);
     if (lastSent?.phone_format) body.phone_format = lastSent.phone_format;
-    const failed = onScreen(NETWORK_FAILED);
+    const failed = onScreen(FAILURE.offline);
     void action({
       key: 'auth.register',
       send: () => account.register(body),
       strict: true,
-      refusal: NETWORK_FAILED,
+      refusal: FAILURE.offline,
       tell: false,
       done: (reply) => {
         if (!isRecord(reply.data)) return failed();
@@ -255,10 +255,10 @@ export function createAuth() {
       key: 'auth.reset',
       send: () => account.reset(email),
       strict: true,
-      refusal: NETWORK_FAILED,
+      refusal: FAILURE.offline,
       tell: false,
       done: () => go('resetdone'),
-      failed: onScreen(NETWORK_FAILED),
+      failed: onScreen(FAILURE.offline),
     });
   }
 
@@ -287,7 +287,7 @@ export function createAuth() {
 export type AuthScope = ReturnType<typeof createAuth>;
 
 function refusal(reply: ServerReply | undefined): string {
-  return reply?.status === false ? replyText(reply, NETWORK_FAILED) : NETWORK_FAILED;
+  return reply?.status === false ? replyText(reply, FAILURE.offline) : FAILURE.offline;
 }
 
 /** The sign-up checks in order; the first that fails gives its alert. */

@@ -5,8 +5,7 @@ import { exclusive } from '@/core/once';
 import { app_state } from '@/core/state';
 import type { PublicProfile } from '@/core/types';
 import { isRecord } from '@/core/reply';
-
-export const CONTACTS_FAILED = 'network error.';
+import { FAILURE } from '@/core/failures';
 
 const same = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
@@ -63,7 +62,7 @@ export function add_contact(record: PublicProfile): void {
     'contact:' + String(body.contact),
     () => account.add_contact(body),
     () => refresh_contacts(),
-    () => void alert(CONTACTS_FAILED),
+    () => void alert(FAILURE.network),
     { repeat: true },
   );
   if (!sent) return;
@@ -92,7 +91,7 @@ export async function remove_contact(record: PublicProfile): Promise<void> {
     },
     () => {
       hide();
-      void alert(CONTACTS_FAILED);
+      void alert(FAILURE.network);
     },
   );
 }

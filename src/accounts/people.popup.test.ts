@@ -32,8 +32,10 @@ beforeEach(() => {
 describe('search popup', () => {
   it('shows nothing below an empty text, a spinner before any answer, then the count and the rows', async () => {
     const w = mount(SearchPopup, { global: { stubs } });
-    expect(w.find('.search-body').exists()).toBe(false);
     const input = w.find('input');
+    // The popup keeps its text between openings: start from an empty one.
+    await input.setValue('');
+    expect(w.find('.search-body').exists()).toBe(false);
     await input.setValue('b');
     await input.trigger('keyup');
     expect(people.search).toHaveBeenLastCalledWith('b');

@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
 import { app_state } from '@/core/state';
 import type { Popup } from '@/core/popups';
+import { FAILURE } from '@/core/failures';
 
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 vi.mock('@/core/overlay', () => overlay);
 vi.mock('@/core/nav', () => nav);
 
-const { search, view_profile, fetch_pro, updatesOf, profile_failure, PROFILE_FAILED } =
-  await import('./people');
-const { add_contact, contacted, refresh_connections, refresh_contacts, remove_contact, CONTACTS_FAILED } =
+const { search, view_profile, fetch_pro, updatesOf, profile_failure } = await import('./people');
+const { add_contact, contacted, refresh_connections, refresh_contacts, remove_contact } =
   await import('./contacts');
 
 /** What the stand-in exchange of these tests answers: a body (sent as JSON), a raw text, or no connection. */
@@ -190,9 +190,9 @@ describe('fetch_pro', () => {
 
   it.each<[string, Answer, string]>([
     ['refused', { json: { status: false, message: 'Account not found.' } }, 'Account not found.'],
-    ['unreachable', 'down', PROFILE_FAILED],
-    ['not JSON', { text: 'oops' }, PROFILE_FAILED],
-    ['without a record', { json: { status: true, data: 'x' } }, PROFILE_FAILED],
+    ['unreachable', 'down', FAILURE.connection],
+    ['not JSON', { text: 'oops' }, FAILURE.connection],
+    ['without a record', { json: { status: true, data: 'x' } }, FAILURE.connection],
   ])('a %s reply keeps the profile shown and alerts', async (_, a, text) => {
     app_state.profile = { o_id: 'ZD3', full_name: 'Bola' };
     answer = () => a;
@@ -208,7 +208,7 @@ describe('fetch_pro', () => {
     answer = () => 'down';
     fetch_pro('ZD3');
     await flush();
-    expect(profile_failure).toEqual({ id: 'ZD3', text: PROFILE_FAILED });
+    expect(profile_failure).toEqual({ id: 'ZD3', text: FAILURE.connection });
     answer = () => ({ json: { status: false, message: 'Account not found.' } });
     fetch_pro('ZD3');
     await flush();
@@ -305,7 +305,7 @@ describe('contacts', () => {
     answer = () => 'down';
     add_contact({ o_id: 'ZD3' });
     await flush();
-    expect(overlay.alert).toHaveBeenCalledWith(CONTACTS_FAILED);
+    expect(overlay.alert).toHaveBeenCalledWith(FAILURE.network);
     expect(contacted({ o_id: 'ZD3' })).toBe(true);
     expect(sent.map((s) => s.path)).toEqual(['users/add_contact']);
   });
@@ -324,7 +324,7 @@ describe('contacts', () => {
   it.each<[string, Answer, boolean, string | undefined]>([
     ['accepted', { json: { status: true } }, true, undefined],
     ['refused', { json: { status: false } }, false, undefined],
-    ['unreachable', 'down', false, CONTACTS_FAILED],
+    ['unreachable', 'down', false, FAILURE.network],
   ])('disconnects at once by o_id; %s', async (_, a, reloads, text) => {
     app_state.contacts = [{ o_id: 'ZD4' }, { o_id: 'ZD3', full_name: 'list copy' }];
     answer = (path) =>

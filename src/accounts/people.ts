@@ -5,8 +5,7 @@ import { app_state } from '@/core/state';
 import { go } from '@/core/nav';
 import type { GiftcardAsset, Id, Note, PublicProfile } from '@/core/types';
 import { isRecord, replyText } from '@/core/reply';
-
-export const PROFILE_FAILED = 'error in connection, check your internet connection';
+import { FAILURE } from '@/core/failures';
 
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 
@@ -88,12 +87,12 @@ export function fetch_pro(id: Id): void {
           }
         });
       } else {
-        failed(id, reply?.status === false ? replyText(reply, PROFILE_FAILED) : PROFILE_FAILED);
+        failed(id, reply?.status === false ? replyText(reply, FAILURE.connection) : FAILURE.connection);
       }
     },
     () => {
       hide();
-      failed(id, PROFILE_FAILED);
+      failed(id, FAILURE.connection);
     },
   );
 }

@@ -18,10 +18,10 @@ import { messenger } from '@/core/device/support';
 import { store } from '@/core/device/store';
 import { isRecord } from '@/core/reply';
 import { resendWait, WAIT_FROM } from './resend';
+import { FAILURE } from '@/core/failures';
 
 /** How long the overlay covers a fresh pick. */
 export const PICK_PAUSE_MS = 3000;
-export const UPLOAD_FAILED = 'network error.';
 export const PHOTO_KEY = 'profile.photo';
 
 /** The name on the More tab: `full_name`, else first and last name joined by one blank. */
@@ -50,7 +50,7 @@ export function update_photo(): void {
   void action({
     key: PHOTO_KEY,
     send: () => upload('users/upload_photo', { o_id: user.o_id, file }),
-    failure: UPLOAD_FAILED,
+    failure: FAILURE.network,
     done: () => {
       refresh_profile();
       if (app_state.file === file) app_state.file = undefined;

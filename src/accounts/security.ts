@@ -7,8 +7,8 @@ import { back } from '@/core/nav';
 import { account_update } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
+import { FAILURE } from '@/core/failures';
 
-export const NETWORK_ERROR = 'network error.';
 export const PASSWORD_KEY = 'change_password';
 
 /** The password-change form. */
@@ -51,7 +51,7 @@ async function save_field<K extends 'pin' | 'protected'>(key: K, value: User[K])
   if (reply?.status === true) return true;
   if (app_state.user === user && user[key] === value) user[key] = before;
   // A refusal's message is toasted by the save itself.
-  if (reply === undefined) toastr(NETWORK_ERROR);
+  if (reply === undefined) toastr(FAILURE.network);
   return false;
 }
 
@@ -82,7 +82,7 @@ export function change_password(form: PasswordForm): Promise<boolean> | undefine
         password: form.password,
         o_id: app_state.user?.o_id,
       }),
-    failure: NETWORK_ERROR,
+    failure: FAILURE.network,
     done: () => {
       form.old_password = '';
       form.password = '';

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pending, type Failure, type ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import type { Popup } from '@/core/popups';
+import { FAILURE } from '@/core/failures';
 
 const reply = (body: unknown) =>
   new Pending<ServerReply>(Promise.resolve({ ok: true, body: body as ServerReply }));
@@ -17,7 +18,7 @@ vi.mock('@/core/overlay', () => overlay);
 vi.mock('@/core/nav', () => nav);
 vi.mock('@/core/profile', () => profile);
 
-const { username_auth, verify_username, greeting, USERNAME_FAILED } = await import('./username');
+const { username_auth, verify_username, greeting } = await import('./username');
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -66,8 +67,8 @@ describe('verify_username', () => {
       () => reply({ status: false, message: 'The username @ada is taken.' }),
       'The username @ada is taken.',
     ],
-    ['unreachable', unreachable, USERNAME_FAILED],
-    ['not a reply', () => reply(['?']), USERNAME_FAILED],
+    ['unreachable', unreachable, FAILURE.network],
+    ['not a reply', () => reply(['?']), FAILURE.network],
   ])('a %s name stays on the screen with an alert', async (_, answer, text) => {
     api.account.check_username.mockImplementation(answer);
     verify_username({ o_id: 'ZD2', user_name: 'ada' });

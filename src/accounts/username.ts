@@ -5,8 +5,8 @@ import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import { capitalize } from '@/core/filters';
 import type { User } from '@/core/types';
+import { FAILURE } from '@/core/failures';
 
-export const USERNAME_FAILED = 'network error.';
 export const USERNAME_KEY = 'verify_username';
 
 /** Invites a user without a username to choose one. */
@@ -24,7 +24,7 @@ export function verify_username(record: User | undefined): void {
     send: () => account.check_username(record),
     strict: true,
     refusal: null,
-    failure: USERNAME_FAILED,
+    failure: FAILURE.network,
     done: () => {
       refresh_profile();
       back();

@@ -4,6 +4,7 @@ import { app_state } from '@/core/state';
 import type { Popup } from '@/core/popups';
 import type { User } from '@/core/types';
 import { store, type Backend } from '@/core/device/store';
+import { FAILURE } from '@/core/failures';
 
 function reply(body: unknown) {
   return new Pending<ServerReply>(Promise.resolve({ ok: true, body: body as ServerReply }));
@@ -32,8 +33,7 @@ vi.mock('@/core/screen', () => ({ useScreen: vi.fn() }));
 vi.mock('@ionic/vue', () => ({ onIonViewWillLeave: vi.fn() }));
 vi.mock('./ip', () => ({ lookupIp: vi.fn(async () => undefined) }));
 
-const { verify_email, verify_phone, verify_code, resend_code, codeTarget, VERIFY_FAILED } =
-  await import('./verification');
+const { verify_email, verify_phone, verify_code, resend_code, codeTarget } = await import('./verification');
 const { holdCode, forgetRoad, BAD_CODE, CODE_LIFE_MS } = await import('./auth');
 
 const flush = async () => {
@@ -115,8 +115,8 @@ describe('sending a change', () => {
       () => reply({ status: false, message: 'This e-mail belongs to another account.' }),
       'This e-mail belongs to another account.',
     ],
-    ['unreachable', unreachable, VERIFY_FAILED],
-    ['malformed', () => reply('<html>'), VERIFY_FAILED],
+    ['unreachable', unreachable, FAILURE.network],
+    ['malformed', () => reply('<html>'), FAILURE.network],
   ])('a %s send alerts, stays, and keeps the change pending', async (_, answer, text) => {
     app_state.secret_code = 777;
     api.account.change_email.mockImplementation(answer);

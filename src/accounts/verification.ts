@@ -8,8 +8,8 @@ import { store } from '@/core/device/store';
 import type { User } from '@/core/types';
 import { BAD_CODE, CHECK_DELAY_MS, holdCode } from './auth';
 import { codeMatches, isEmail } from './rules';
+import { FAILURE } from '@/core/failures';
 
-export const VERIFY_FAILED = 'network error.';
 export const VERIFY_EMAIL_KEY = 'verify_email';
 export const VERIFY_PHONE_KEY = 'verify_phone';
 /** Wait after a matching code before the profile is reloaded. */
@@ -24,7 +24,7 @@ function sendChange(key: string, send: () => Pending<ServerReply>): void {
     send,
     strict: true,
     refusal: null,
-    failure: VERIFY_FAILED,
+    failure: FAILURE.network,
     done: (reply) => {
       // A code of this road has no lifetime of its own, and no older code's timer may clear it.
       holdCode(reply.code, null);

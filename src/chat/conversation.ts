@@ -8,8 +8,7 @@ import { unique } from '@/core/filters';
 import type { Chat, ChatMessage, User } from '@/core/types';
 import { scrollToEnd } from './conversations';
 import { isRecord, replyText } from '@/core/reply';
-
-const NETWORK = 'Network Error please try again later';
+import { FAILURE } from '@/core/failures';
 
 /** What the chat picker accepts. */
 export const PICTURE = {
@@ -105,16 +104,16 @@ export function send_message(): void {
       (reply) => sent(reply, copy, 'Could not upload image at the moment'),
       () => {
         app_state.sending = false;
-        void alert(NETWORK);
+        void alert(FAILURE.try_later);
       },
     );
   } else {
     ChatApi.send({ message: text, read: false, media: '', user: copy.user, _id: copy._id }).then(
-      (reply) => sent(reply, copy, replyText(reply, NETWORK)),
+      (reply) => sent(reply, copy, replyText(reply, FAILURE.try_later)),
       () => {
         app_state.sending = false;
         hide();
-        void alert(NETWORK);
+        void alert(FAILURE.try_later);
       },
     );
   }

@@ -4,6 +4,7 @@ import type { ServerReply } from '@/core/api';
 import { app_state } from '@/core/state';
 import type { CoinRates, PublicProfile, User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
+import { FAILURE } from '@/core/failures';
 
 const api = vi.hoisted(() => ({ MP: { affiliate_buy: vi.fn(), affiliate_sell: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
@@ -307,14 +308,14 @@ describe('affiliate orders', () => {
     [
       'a refusal without a message',
       (r: ReturnType<typeof later>) => r.reply({ status: false } as ServerReply),
-      trades.NETWORK,
+      FAILURE.try_later,
     ],
     [
       'a reply that is not a reply',
       (r: ReturnType<typeof later>) => r.reply('<html>' as unknown as ServerReply),
-      trades.NETWORK,
+      FAILURE.try_later,
     ],
-    ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), trades.NETWORK],
+    ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), FAILURE.try_later],
   ])('%s: alert, popups and amounts stay, no order shown', async (_, answer, text) => {
     const r = later();
     api.MP.affiliate_buy.mockReturnValue(r.pending);

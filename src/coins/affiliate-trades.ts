@@ -14,10 +14,10 @@ import { own_wallet } from './wallet';
 import { offer_on, offerTaken } from './offers';
 import { coinOfCode } from './coins';
 import { isRecord } from '@/core/reply';
+import { FAILURE } from '@/core/failures';
 import { isAmount } from '@/ui/amount';
 
 export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
-export const NETWORK = 'Network Error please try again later';
 
 export const AFFILIATE_BUY = 'affiliate_buy';
 export const AFFILIATE_SELL = 'affiliate_sell';
@@ -113,7 +113,7 @@ function place(
   return action({
     key,
     send,
-    failure: NETWORK,
+    failure: FAILURE.try_later,
     // An order the server returns is shown in its popup instead.
     tell: (reply) => !isRecord(reply.data),
     done: (reply) => {

@@ -12,6 +12,7 @@ import {
   max_coin2,
   max_coin3,
   ng_usd,
+  price_figure,
   selling_converter,
   selling_converter2,
   show_coin_input,
@@ -251,6 +252,16 @@ describe('valuations', () => {
     app_state.btc = btc;
     app_state.eth = eth;
     expect(value()).toBe(expected);
+  });
+
+  it.each<[string, CoinRates | undefined, unknown, string]>([
+    ['in naira, whole', btc, 'ngn', 'NGN 15'],
+    ['in dollars', { selling: { usd: 98765.432 } }, 'usd', 'USD 98,765.43'],
+    ['before the rates, naira', {}, 'ngn', 'NGN 0'],
+    ['before the rates, dollars', undefined, 'usd', 'USD 0.00'],
+    ['no display currency', btc, undefined, ''],
+  ])('price of a coin %s', (_name, rates, currency, figure) => {
+    expect(price_figure(rates, currency)).toBe(figure);
   });
 
   it.each<[string, CoinRates | undefined, number | undefined]>([

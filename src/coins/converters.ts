@@ -1,7 +1,7 @@
 import { app_state } from '@/core/state';
 import type { CoinRates } from '@/core/types';
 import { amountOf } from '@/ui/amount';
-import { toNumber } from '@/ui/format';
+import { formatNgn, formatUsd, toNumber } from '@/ui/format';
 import { COINS, coinOfCode } from './coins';
 import { offer_price, offerTaken, type TradeSide } from './offers';
 
@@ -143,7 +143,7 @@ export function total_balance(): number {
 
 /** `total_balance` in US dollars; NaN while the BTC rate is missing. */
 export function total_usd(): number {
-  return total_balance() / num(app_state.btc?.sell_rates);
+  return ng_usd(total_balance());
 }
 
 /** A naira amount in US dollars; NaN while the BTC rate is missing. */
@@ -179,4 +179,11 @@ export function market_gain(): number {
 /** The naira price of one coin at the platform's selling side (`usd` of `selling` times `sell_rates`). */
 export function naira_price(rates: CoinRates | undefined | null): number {
   return num(rates?.selling?.usd) * num(rates?.sell_rates);
+}
+
+/** A coin's price in the display currency: "NGN 150,353" or "USD 98.27"; "" while none is chosen. */
+export function price_figure(rates: CoinRates | undefined | null, currency: unknown): string {
+  if (currency === 'ngn') return formatNgn(naira_price(rates));
+  if (currency === 'usd') return formatUsd(rates?.selling?.usd);
+  return '';
 }

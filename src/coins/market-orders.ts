@@ -7,8 +7,9 @@ import { app_state } from '@/core/state';
 import type { Order } from '@/core/types';
 import { market_price, type Amount } from './converters';
 import { view_order } from './orders';
-import { has_address, NETWORK_ERROR } from './wallet';
+import { has_address } from './wallet';
 import { isRecord } from '@/core/reply';
+import { FAILURE } from '@/core/failures';
 import { isAmount } from '@/ui/amount';
 
 export const NOT_CONNECTED = 'Your wallet is not connected, please provide a wallet address to trade.';
@@ -51,7 +52,7 @@ function place(amount: Amount, road: Road): Promise<boolean> | undefined {
   return action({
     key: road.key,
     send: () => road.send(order_request(amount)),
-    failure: NETWORK_ERROR,
+    failure: FAILURE.try_later,
     // An order the server returns is shown in its popup instead.
     tell: (reply) => !isRecord(reply.data),
     done: (reply) => {

@@ -13,9 +13,7 @@ import { toNumber } from '@/ui/format';
 import { total_card } from '@/giftcards/pricing';
 import { coin_usd } from './converters';
 import type { Id, Order, PublicProfile, User } from '@/core/types';
-
-const CONNECTION = 'error in connection, check your internet connection';
-const NETWORK = 'Network Error please try again later';
+import { FAILURE } from '@/core/failures';
 
 /** The four order actions share one key: one request at a time for the shown order. */
 export const ORDER_ACTION = 'order_action';
@@ -70,10 +68,10 @@ export function open_order(id: Id | undefined): void {
       if (reply?.status === true && isRecord(order) && (order._id === undefined || sameId(order._id, id))) {
         hide();
         view_order(order as Order);
-      } else if (reply?.status === true) fail(NETWORK);
-      else fail(replyText(reply, NETWORK));
+      } else if (reply?.status === true) fail(FAILURE.try_later);
+      else fail(replyText(reply, FAILURE.try_later));
     },
-    () => fail(NETWORK),
+    () => fail(FAILURE.try_later),
   );
 }
 
@@ -88,7 +86,7 @@ function post(
       if (withId) order.o_id = app_state.user?.o_id;
       return send(order);
     },
-    failure: CONNECTION,
+    failure: FAILURE.connection,
     done: () => {
       refresh_orders();
       refresh_profile();
@@ -127,7 +125,7 @@ export function cancel_order(order: Order): void {
   void action({
     key: ORDER_ACTION,
     send: () => MP.cancel_order(order),
-    failure: CONNECTION,
+    failure: FAILURE.connection,
     done: () => {
       reload();
       app_state.order_box?.hide();

@@ -8,9 +8,10 @@ import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import type { CoinWallet } from '@/core/types';
 import { NOT_CONNECTED } from './market-orders';
-import { has_address, NETWORK_ERROR } from './wallet';
+import { has_address } from './wallet';
 import { OFFERS, type OfferName } from './offers';
 import { isRecord } from '@/core/reply';
+import { FAILURE } from '@/core/failures';
 
 export const LOW_BALANCE = "You don't have sufficient balance to start selling. Please top up to continue";
 /** Wait before `start_sell` and `start_buy` act. */
@@ -61,7 +62,7 @@ function change(record: CoinWallet, how: Change): Promise<boolean> | undefined {
       record.o_id = app_state.user?.o_id;
       return how.send(toRaw(record));
     },
-    failure: NETWORK_ERROR,
+    failure: FAILURE.try_later,
     done: () => {
       refresh_profile();
       if (how.leave) back();

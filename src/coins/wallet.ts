@@ -12,8 +12,8 @@ import type { CoinRates, CoinTransaction, CoinWallet, Order } from '@/core/types
 import { toNumber } from '@/ui/format';
 import { isRecord } from '@/core/reply';
 import { coinOfCode } from './coins';
+import { FAILURE } from '@/core/failures';
 
-export const NETWORK_ERROR = 'Network Error please try again later';
 export const NO_WALLET = 'Please select a valid wallet';
 export const CONNECT_KEY = 'connect_wallet';
 
@@ -84,7 +84,7 @@ export function connect_wallet(address: unknown): void {
   void action({
     key: CONNECT_KEY,
     send: () => Crypto.connect({ ...priced(wallet), address: typed, o_id: app_state.user?.o_id }),
-    failure: NETWORK_ERROR,
+    failure: FAILURE.try_later,
     done: () => {
       wallet.address = typed;
       const shown = app_state.coin;

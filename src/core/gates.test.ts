@@ -7,6 +7,7 @@ import { createPopup, holdPopupPages, releasePopupPages } from './popups';
 import type { User } from './types';
 import { later } from '../../tests/fixtures/pending';
 import { plain } from '../../tests/fixtures/ionic-stubs';
+import { FAILURE } from '@/core/failures';
 
 const overlay = vi.hoisted(() => ({
   show: vi.fn(),
@@ -369,13 +370,13 @@ describe('password gate', () => {
       (r) => r.reply({ status: false, message: 'Invalid password' }),
       'Invalid password',
     ],
-    ['transport failure', (r) => r.fail(), gates.NO_CONNECTION],
-    ['reply without a message', (r) => r.reply({ status: false } as ServerReply), gates.NO_CONNECTION],
-    ['reply with an empty message', (r) => r.reply({ status: false, message: '' }), gates.NO_CONNECTION],
+    ['transport failure', (r) => r.fail(), FAILURE.offline],
+    ['reply without a message', (r) => r.reply({ status: false } as ServerReply), FAILURE.offline],
+    ['reply with an empty message', (r) => r.reply({ status: false, message: '' }), FAILURE.offline],
     [
       'reply with a record as message',
       (r) => r.reply({ status: false, message: {} } as unknown as ServerReply),
-      gates.NO_CONNECTION,
+      FAILURE.offline,
     ],
   ])('%s; the popup stays open and keeps the typed text', async (_name, answer, text) => {
     const reply = later();

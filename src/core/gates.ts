@@ -4,6 +4,7 @@ import { action } from './action';
 import { alert, hide } from './overlay';
 import { app_state } from './state';
 import type { Popup } from './popups';
+import { FAILURE } from './failures';
 
 export const NO_PROTECTION =
   'To complete this transaction, please set your transaction pin in security settings';
@@ -12,7 +13,6 @@ export const NO_PIN =
 export const EMPTY_PIN = 'Please provide your pin.';
 export const WRONG_PIN = 'Pin incorrect';
 export const EMPTY_PASSWORD = 'Please provide your password.';
-export const NO_CONNECTION = 'OOPS! , CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.';
 /** The busy key of the password popup's check, shared with its button. */
 export const AUTH_KEY = 'auth';
 
@@ -173,7 +173,7 @@ export function auth(typed: string | null | undefined): void {
   void action({
     key: AUTH_KEY,
     send: () => account.auth({ o_id: app_state.user?.o_id, password }),
-    failure: NO_CONNECTION,
+    failure: FAILURE.offline,
     tell: false,
     done: () => accept('auth_box'),
   });

@@ -8,9 +8,7 @@ import { isRecord, replyText } from './reply';
 import { fetch_rates } from '@/coins/rates';
 import { refresh_orders } from '@/coins/trades';
 import { refresh_contacts } from '@/accounts/contacts';
-
-/** What a refused profile save says when its reply has no message. */
-const SAVE_FAILED = 'network error.';
+import { FAILURE } from './failures';
 
 const isUser = (v: unknown): v is User => isRecord(v);
 
@@ -68,7 +66,7 @@ export function account_update(record: User): Promise<ServerReply | undefined> {
         return reply;
       }
       hide();
-      toastr(replyText(reply, SAVE_FAILED));
+      toastr(replyText(reply, FAILURE.network));
       return reply ?? undefined;
     },
     () => {

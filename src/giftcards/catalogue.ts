@@ -5,8 +5,7 @@ import type { GiftcardAsset } from '@/core/types';
 import { go } from '@/core/nav';
 import { replyText } from '@/core/reply';
 import { toNumber } from '@/ui/format';
-
-const NETWORK = 'Network Error please try again later';
+import { FAILURE } from '@/core/failures';
 
 /** The catalogue load; resolves when its reply (or failure) has been handled. */
 function load(): Promise<void> {
@@ -14,10 +13,10 @@ function load(): Promise<void> {
     (reply) => {
       if (reply?.status === true && Array.isArray(reply.data))
         app_state.assets = reply.data as GiftcardAsset[];
-      else void alert(reply?.status === true ? NETWORK : replyText(reply, NETWORK));
+      else void alert(reply?.status === true ? FAILURE.try_later : replyText(reply, FAILURE.try_later));
     },
     () => {
-      void alert(NETWORK);
+      void alert(FAILURE.try_later);
     },
   );
 }

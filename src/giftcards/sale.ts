@@ -8,8 +8,8 @@ import { app_state } from '@/core/state';
 import type { GiftcardAsset } from '@/core/types';
 import { check_rates, type CardLine, type SaleUpdate, type UnsentSale } from './pricing';
 import { isRecord, replyText } from '@/core/reply';
+import { FAILURE } from '@/core/failures';
 
-export const NETWORK = 'Network Error please try again later';
 /** Wait before the sale popup opens. */
 export const OPEN_DELAY_MS = 1000;
 
@@ -117,7 +117,7 @@ function send_lines(sale: UnsentSale): void {
     key: LINES,
     repeat: true,
     send: () => Giftcards.update_sales(sale.update) as Pending<ServerReply>,
-    failure: NETWORK,
+    failure: FAILURE.try_later,
     done: answered,
     // A reply that is not a record answered nothing: the lines stay to be sent again.
     refused: (reply) => (isRecord(reply) ? answered() : keep()),
@@ -144,11 +144,11 @@ export function sell_asset(asset: GiftcardAsset | undefined): void {
           return;
         }
       }
-      const message = replyText(reply, NETWORK);
+      const message = replyText(reply, FAILURE.try_later);
       if (reply?.status !== true) app_state.error = message;
       void alert(message);
     },
-    () => void alert(NETWORK),
+    () => void alert(FAILURE.try_later),
     { repeat: true },
   );
 }

@@ -6,11 +6,11 @@ import { account_update, refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import { trustlink } from '@/core/utils';
 import { isRecord, replyText, textOf } from '@/core/reply';
+import { FAILURE } from '@/core/failures';
 
 export type CardBrand = 'mastercard' | 'visa' | 'verve';
 export type SavedCard = Record<string, any> & { token?: string; number?: string };
 
-export const OTP_CONNECTION_ERROR = 'error in connection';
 export const CHARGE_REFUSED = 'Your card could not be added.';
 export const OTP_REFUSED = 'The OTP could not be confirmed.';
 export const DELETE_TEXT = 'Are you sure you want to remove this card?';
@@ -130,7 +130,7 @@ export function otp_validator(otp: string): void {
       }),
     strict: true,
     refusal: OTP_REFUSED,
-    failure: OTP_CONNECTION_ERROR,
+    failure: FAILURE.connection_short,
     // The processor's own reason comes first.
     reason: (reply) => replyText(record(reply.data)?.data),
     done: () => {

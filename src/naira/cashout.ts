@@ -10,8 +10,8 @@ import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
 import { amountOf } from '@/ui/amount';
 import { toNumber } from '@/ui/format';
-import { CONNECTION_ERROR } from './failure';
 import { CASHOUT, WITHDRAWAL, below_min, less_fee, with_fee, type MoneyPath } from './fees';
+import { FAILURE } from '@/core/failures';
 
 export type AmountForm = Record<string, any> & { amount?: number | string; token?: string; o_id?: unknown };
 
@@ -103,7 +103,7 @@ async function payOut(form: AmountForm | undefined, road: Road): Promise<void> {
   }
   await action({
     key: road.key,
-    failure: CONNECTION_ERROR,
+    failure: FAILURE.connection,
     send: () => {
       form.o_id = app_state.user?.o_id;
       return road.send(amount_body(form));

@@ -186,6 +186,15 @@ describe('the total balance', () => {
     app_state.user = { in_currency, hidden_balance, naira_wallet: { balance: 1000 }, bitcoin_wallet };
     expect(balanceFigure()).toBe(figure);
   });
+
+  it.each([
+    ['ngn', '-NGN 2,000.00'],
+    ['usd', '-USD 2.00'],
+  ])('a negative balance in %s carries its sign first: %s', (in_currency, figure) => {
+    app_state.btc = { sell_rates: 1000 };
+    app_state.user = { in_currency, naira_wallet: { balance: -2000 } };
+    expect(balanceFigure()).toBe(figure);
+  });
 });
 
 describe('the wallet screens', () => {

@@ -10,7 +10,7 @@ import { refresh_market, build_chart } from '@/coins/market';
 import { fetch_pro } from '@/accounts/people';
 import { fetch_assets } from '@/giftcards/catalogue';
 import { total_balance, total_usd } from '@/coins/converters';
-import { formatNumber } from '@/ui/format';
+import { formatMoney, formatUsd } from '@/ui/format';
 import { clear } from './cards';
 import { shownCurrency } from './transactions';
 import { copyOf } from '@/core/copy';
@@ -76,8 +76,8 @@ export function balanceFigure(): string {
   const user = app_state.user;
   if (user?.hidden_balance === true) return '* * * *';
   const currency = shownCurrency(user);
-  if (currency === 'usd') return 'USD ' + formatNumber(total_usd());
-  if (currency === 'ngn') return 'NGN ' + formatNumber(total_balance());
+  if (currency === 'usd') return formatUsd(total_usd());
+  if (currency === 'ngn') return formatMoney(total_balance(), 'NGN ');
   return '';
 }
 

@@ -5,6 +5,7 @@ import { app_state } from '@/core/state';
 import type { User } from '@/core/types';
 import { later } from '../../tests/fixtures/pending';
 import { field, plain } from '../../tests/fixtures/ionic-stubs';
+import { FAILURE } from '@/core/failures';
 
 const api = vi.hoisted(() => ({ wallet: { fund: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
@@ -109,9 +110,9 @@ describe('fund_wallet', () => {
     [
       'a reply without a status',
       (r: ReturnType<typeof later>) => r.reply({ message: 'Funded' }),
-      f.FUND_CONNECTION_ERROR,
+      FAILURE.connection,
     ],
-    ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), f.FUND_CONNECTION_ERROR],
+    ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), FAILURE.connection],
   ])('%s: the alert, the popup open, no reload', async (_, settle, text) => {
     app_state.transaction = { amount: '2500', token: 'tok-1' };
     f.fund_wallet(app_state.transaction);

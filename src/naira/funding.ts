@@ -7,8 +7,8 @@ import { amountOf } from '@/ui/amount';
 import type { SavedCard } from './cards';
 import { last4 } from './cards';
 import { amount_body, amount_form } from './cashout';
+import { FAILURE } from '@/core/failures';
 
-export const FUND_CONNECTION_ERROR = 'error in connection, check your internet connection';
 export const FUND_REFUSED = 'Your wallet could not be funded.';
 /** The busy key of "Fund", shared with its button. */
 export const FUND_KEY = 'fund_wallet';
@@ -49,7 +49,7 @@ export function fund_wallet(form: FundForm | undefined = app_state.transaction):
     },
     strict: true,
     refusal: FUND_REFUSED,
-    failure: FUND_CONNECTION_ERROR,
+    failure: FAILURE.connection,
     done: () => {
       if (app_state.transaction === form) app_state.transaction = amount_form();
       app_state.fund_box?.hide();

@@ -8,8 +8,8 @@ import { refresh_profile } from '@/core/profile';
 import { app_state } from '@/core/state';
 import { amountOf } from '@/ui/amount';
 import { has_bank_account } from './cashout';
-import { CONNECTION_ERROR } from './failure';
 import { isRecord } from '@/core/reply';
+import { FAILURE } from '@/core/failures';
 
 export const NO_BANK = 'Please add your bank details for verification first';
 export const FETCH_PEER_KEY = 'fetch_peer';
@@ -32,7 +32,7 @@ export async function fetch_peer(): Promise<void> {
     key: FETCH_PEER_KEY,
     repeat: true,
     send: () => wallet.p2p(),
-    failure: CONNECTION_ERROR,
+    failure: FAILURE.connection,
     tell: false,
     done: (reply) => {
       const peer = isRecord(reply.data) && Object.keys(reply.data).length > 0 ? reply.data : undefined;
@@ -64,7 +64,7 @@ export async function fund_peer(peer = app_state.peer): Promise<void> {
       peer.o_id = app_state.user?.o_id;
       return wallet.fund_peer({ ...toRaw(peer), amount });
     },
-    failure: CONNECTION_ERROR,
+    failure: FAILURE.connection,
     done: () => {
       refresh_profile();
       go('front.payment');

@@ -184,10 +184,11 @@ describe('recipient picker', () => {
   it('shows nothing while empty, a spinner before any answer, then the count and the rows', async () => {
     api.account.search.mockImplementation(() => new Pending(new Promise(() => undefined)));
     const w = show(SelectUserPopup);
-    expect(w.find('.results').exists()).toBe(false);
+    expect(w.find('.search-body').exists()).toBe(false);
     await typeInto(w, 'input', 'ng');
+    await w.get('input').trigger('keyup');
     expect(api.account.search).toHaveBeenCalledWith('ng');
-    expect(w.get('.count').text()).toBe('0 results');
+    expect(w.get('.search-count').text()).toBe('0 results');
     expect(w.find('.spinner').exists()).toBe(true);
 
     app_state.search_results = 3;
@@ -197,7 +198,7 @@ describe('recipient picker', () => {
     ];
     await nextTick();
     expect(w.find('.spinner').exists()).toBe(false);
-    expect(w.get('.count').text()).toBe('3 results');
+    expect(w.get('.search-count').text()).toBe('3 results');
     expect(w.findAll('.person-name').map((n) => n.text())).toEqual(['Ngozi Obi', 'No Username']);
     expect(w.findAll('.person-user').map((n) => n.text())).toEqual(['@ngozi', '@...']);
     expect(w.get('.person-photo').attributes('src')).toBe('http://media/u/n.png');
@@ -213,8 +214,8 @@ describe('recipient picker', () => {
     app_state.search_results = 0;
     app_state.profile_results = [];
     const w = show(SelectUserPopup);
-    expect(w.get('.count').text()).toBe('0 results');
-    expect(w.get('.none').text()).toBe('No result found');
+    expect(w.get('.search-count').text()).toBe('0 results');
+    expect(w.get('.search-none').text()).toBe('No result found');
     expect(w.find('.spinner').exists()).toBe(false);
   });
 });

@@ -9,10 +9,10 @@ import { app_state } from '@/core/state';
 import type { Bank, BankAccount, PublicProfile } from '@/core/types';
 import { amountOf } from '@/ui/amount';
 import { toNumber } from '@/ui/format';
-import { CONNECTION_ERROR } from './failure';
 import { BANK_SEND, USER_SEND, below_min, less_fee, with_fee } from './fees';
 import { isRecord } from '@/core/reply';
 import { new_direct } from './slice';
+import { FAILURE } from '@/core/failures';
 
 export const NUBAN_LENGTH = 10;
 
@@ -144,7 +144,7 @@ export async function send_money(money: Record<string, any> | undefined): Promis
   if (!name_belongs(money)) return;
   await action({
     key: SEND_MONEY_KEY,
-    failure: CONNECTION_ERROR,
+    failure: FAILURE.connection,
     send: () => {
       money.o_id = app_state.user?.o_id;
       money.account_name = app_state.verified_name;
@@ -171,7 +171,7 @@ export async function transfer(direct = app_state.direct): Promise<void> {
   }
   await action({
     key: TRANSFER_KEY,
-    failure: CONNECTION_ERROR,
+    failure: FAILURE.connection,
     send: () => {
       direct.o_id = app_state.user?.o_id;
       return wallet.transfer({ ...toRaw(direct), user_id: direct.user_id ?? '', amount });

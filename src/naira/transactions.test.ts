@@ -211,7 +211,7 @@ describe('the transaction popup', () => {
     await nextTick();
     const line = (label: string) =>
       w
-        .findAll('.nt-line')
+        .findAll('.tx-line')
         .filter((l) => l.get('dt').text() === label)
         .map((l) => l.get('dd').text());
     return { w, line };
@@ -254,22 +254,22 @@ describe('the transaction popup', () => {
     expect(line('Sent To')).toHaveLength(2);
     expect(
       w
-        .get('.nt-bank')
+        .get('.tx-bank')
         .findAll('span')
         .map((s) => s.text()),
     ).toEqual(['NGOZI ADEBAYO', '0691234567', 'Zenith Bank']);
     expect(line('Sent To')[1]).toBe('@ngozi');
-    expect(w.get('.nt-amount').text()).toBe('-₦15,000.00');
-    expect(w.get('.nt-amount').classes()).toContain('debit');
-    expect(w.get('.nt-sub').text()).toBe('USD 10.00');
+    expect(w.get('.tx-amount').text()).toBe('-₦15,000.00');
+    expect(w.get('.tx-amount').classes()).toContain('debit');
+    expect(w.get('.tx-sub').text()).toBe('USD 10.00');
     expect(line('Date Created')).toEqual(['Dec 3, 2026']);
   });
 
   it('with no display currency shows the sign, labels and date but no figure', async () => {
     signIn({ naira_wallet: {} });
     const { w, line } = await popup({ amount: 15000, credit: true, date: day(3) });
-    expect(w.get('.nt-amount').text()).toBe('+');
-    expect(w.find('.nt-sub').exists()).toBe(false);
+    expect(w.get('.tx-amount').text()).toBe('+');
+    expect(w.find('.tx-sub').exists()).toBe(false);
     expect(line('Status')).toEqual(['Successful']);
     expect(line('Date Created')).toEqual(['Dec 3, 2026']);
   });
@@ -304,7 +304,7 @@ describe('the username line', () => {
     app_state.contacts = [ngozi];
     app_state.transaction = { amount: 1, user_name: 'ngozi', username: 'ZD100005' };
     const w = mount(NairaTransactionPopup, { global: { stubs } });
-    await w.get('.nt-user').trigger('click');
+    await w.get('.tx-user').trigger('click');
     expect(app_state.naira_transaction_box?.hide).toHaveBeenCalled();
     expect(app_state.profile).toEqual(ngozi);
     expect(nav.go).toHaveBeenCalledWith('zeredivev_profile', { id: 'ZD100005' });
@@ -313,7 +313,7 @@ describe('the username line', () => {
   it('without a known user shows the line as plain text', async () => {
     app_state.transaction = { amount: 1, user_name: 'stranger', username: 'ZD999' };
     const w = mount(NairaTransactionPopup, { global: { stubs } });
-    expect(w.find('.nt-user').exists()).toBe(false);
+    expect(w.find('.tx-user').exists()).toBe(false);
     expect(w.text()).toContain('@stranger');
   });
 });

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { app_state } from '@/core/state';
 import {
   formatChange,
   formatCoin,
   formatDate,
   formatDateTime,
+  formatFull,
   formatMoney,
   formatNaira,
   formatNgn,
   formatUsd,
-  nairaToUsd,
 } from './format';
 
 describe('number forms', () => {
@@ -26,6 +25,9 @@ describe('number forms', () => {
     ['dollar summary', formatUsd, 98765.432, 'USD 98,765.43'],
     ['dollar summary, infinity', formatUsd, Infinity, 'USD 0.00'],
     ['coin, 8 decimals', formatCoin, 0.0005, '0.00050000'],
+    ['in full, ungrouped', formatFull, 1234567.00012345, '1234567.00012345'],
+    ['in full, typed text', formatFull, '0.0005', '0.0005'],
+    ['in full, no number', formatFull, 'abc', '0'],
     ['coin, tiny value rounds', formatCoin, 1.123456789, '1.12345679'],
     ['coin, missing', formatCoin, undefined, '0.00000000'],
   ])('%s', (_name, form, amount, text) => {
@@ -71,18 +73,6 @@ describe('number forms', () => {
     [undefined, '0.00%'],
   ])('change %s reads %s', (percent, text) => {
     expect(formatChange(percent)).toBe(text);
-  });
-});
-
-describe('dollar figure of a naira amount', () => {
-  it.each([
-    ['at the BTC selling rate', 1000, { sell_rates: 500 }, 2],
-    ['no amount', undefined, { sell_rates: 500 }, 0],
-    ['rates not loaded', 1000, {}, 0],
-    ['rate zero', 1000, { sell_rates: 0 }, 0],
-  ])('%s', (_name, amount, btc, usd) => {
-    app_state.btc = btc;
-    expect(nairaToUsd(amount)).toBe(usd);
   });
 });
 

@@ -1,5 +1,3 @@
-import { app_state } from '@/core/state';
-
 /**
  * Number and date forms of the screens. Amounts are shown rounded here and nowhere else; a missing or non-numeric
  * amount shows as 0, never "NaN".
@@ -37,6 +35,14 @@ export function formatNumber(amount: unknown, decimals = 2): string {
   const text = numberForm(decimals).format(shown(amount));
   // -0 rounds to "-0.00"; show it unsigned.
   return /^-[0.,]+$/.test(text) ? text.slice(1) : text;
+}
+
+let fullForm: Intl.NumberFormat | undefined;
+
+/** A number written out in full, ungrouped, as many decimals as it has: 0.0005 → "0.0005"; no number reads "0". */
+export function formatFull(amount: unknown): string {
+  fullForm ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 20, useGrouping: false });
+  return fullForm.format(shown(amount));
 }
 
 /**
@@ -83,12 +89,6 @@ export function formatChange(percent: unknown): string {
   const n = toNumber(percent);
   if (!Number.isFinite(n)) return '0.00%';
   return `${n >= 0 ? '+' : ''}${formatNumber(n, 2)}%`;
-}
-
-/** The US-dollar figure of a naira amount at `sell_rates` of `btc`; 0 when it gives no number. */
-export function nairaToUsd(amount: unknown): number {
-  const usd = toNumber(amount) / toNumber(app_state.btc?.sell_rates);
-  return Number.isFinite(usd) ? usd : 0;
 }
 
 function toDate(date: unknown): Date | undefined {

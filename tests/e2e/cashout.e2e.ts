@@ -92,7 +92,7 @@ describe('cash-out', () => {
 
     await p.page.locator('.wallet-screen .naira-row', { hasText: 'Transfer to GTBank account' }).click();
     const shown = p.page.locator('.popup-naira_transaction_box');
-    await expect.poll(() => shown.locator('.nt-amount').innerText()).toBe('-₦25,000.00');
+    await expect.poll(() => shown.locator('.tx-amount').innerText()).toBe('-₦25,000.00');
     await shown.getByLabel('Close').click();
     await shown.waitFor({ state: 'hidden' });
 

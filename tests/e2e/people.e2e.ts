@@ -4,6 +4,7 @@ import {
   exchange,
   exchangeUrl,
   open,
+  patchReplies,
   phone,
   screenshot,
   signIn,
@@ -126,6 +127,21 @@ describe('public profile', () => {
 
     await s.getByText('Pay Bola Adewale').click();
     await p.page.waitForURL(/\/transfer$/);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a bio with a direction override is shown with it isolated, not reversing what follows', async () => {
+    const ada = await seeded('ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await patchReplies(p, (body: any) =>
+      body?.data?.o_id === 'ZD100003'
+        ? { ...body, data: { ...body.data, bio: 'Pays \u202Efast, 5 mins' } }
+        : body,
+    );
+    await open(p, '/zeredivev_profile/ZD100003');
+    const bio = screen(p).locator('.pp-bio');
+    await expect.poll(() => bio.textContent()).toBe('\u2068Pays \u2067fast, 5 mins\u2069\u2069');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -184,7 +184,7 @@ describe('send to a username', () => {
     await picker.getByPlaceholder('Search').waitFor();
     await picker.getByPlaceholder('Search').pressSequentially('bo');
     await picker.locator('.person', { hasText: '@bola' }).waitFor();
-    expect(await picker.locator('.count').innerText()).toMatch(/^\d+ results$/);
+    expect(await picker.locator('.search-count').innerText()).toMatch(/^\d+ results$/);
     await expect.poll(() => p.page.evaluate(() => document.getAnimations().length)).toBe(0);
     await screenshot(p, 'sends-picker');
     await picker.locator('.person', { hasText: '@bola' }).click();

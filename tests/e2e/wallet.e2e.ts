@@ -84,9 +84,9 @@ describe('the wallet tab', () => {
       .first();
     await row.click();
     const popup = p.page.locator('.popup-naira_transaction_box');
-    await popup.locator('.nt-amount').waitFor();
-    await expect.poll(() => popup.locator('.nt-amount').innerText()).toBe('-₦50,000.00');
-    const lines = await popup.locator('.nt-line').allInnerTexts();
+    await popup.locator('.tx-amount').waitFor();
+    await expect.poll(() => popup.locator('.tx-amount').innerText()).toBe('-₦50,000.00');
+    const lines = await popup.locator('.tx-line').allInnerTexts();
     expect(lines.map((l) => l.split('\n')[0])).toEqual(['Status', 'Fee', 'Sent To', 'Date Created']);
     expect(lines[0]).toContain('Successful');
     expect(lines[1]).toContain('₦100.00');
@@ -98,8 +98,8 @@ describe('the wallet tab', () => {
     await popup.waitFor({ state: 'hidden' });
 
     await p.page.locator('.wallet-screen .naira-row', { hasText: 'Sent to @ngozi' }).click();
-    await expect.poll(() => popup.locator('.nt-status').innerText()).toBe('Pending....');
-    await popup.locator('.nt-user', { hasText: '@ngozi' }).click();
+    await expect.poll(() => popup.locator('.tx-status').innerText()).toBe('Pending....');
+    await popup.locator('.tx-user', { hasText: '@ngozi' }).click();
     await popup.waitFor({ state: 'hidden' });
     expect(p.errors).toEqual([]);
     await p.context.close();
