@@ -24,9 +24,9 @@ const api = vi.hoisted(() => ({
   },
 }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
-const nav = vi.hoisted(() => ({ go: vi.fn(), startOver: vi.fn() }));
+const nav = vi.hoisted(() => ({ go: vi.fn() }));
 const profile = vi.hoisted(() => ({ setUser: vi.fn() }));
-const session = vi.hoisted(() => ({ signedIn: vi.fn() }));
+const session = vi.hoisted(() => ({ signedInAt: vi.fn(async () => undefined), onSignedOut: vi.fn() }));
 const review = vi.hoisted(() => ({ requestReview: vi.fn(async () => undefined) }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
@@ -249,8 +249,7 @@ describe('sign-in', () => {
       device: 0,
     });
     expect(profile.setUser).toHaveBeenCalledWith(data);
-    expect(nav.startOver).toHaveBeenCalledWith('front.home');
-    expect(session.signedIn).toHaveBeenCalledOnce();
+    expect(session.signedInAt).toHaveBeenCalledExactlyOnceWith('front.home');
   });
 
   it('an unknown address carried onto a known number is replaced by the account e-mail, so the next launch signs in', async () => {
@@ -279,7 +278,7 @@ describe('sign-in', () => {
     app_state.det!.password = 'pw';
     first.login(app_state.det!);
     await flush();
-    expect(session.signedIn).toHaveBeenCalledOnce();
+    expect(session.signedInAt).toHaveBeenCalledOnce();
     expect(store.get('email')).toBe('owner@x.test');
 
     // The next launch: nothing looked up, the stored user held, the password screen new.
@@ -291,7 +290,7 @@ describe('sign-in', () => {
     next.login(app_state.det!);
     await flush();
     expect(api.account.login).toHaveBeenLastCalledWith(expect.objectContaining({ email: 'owner@x.test' }));
-    expect(session.signedIn).toHaveBeenCalledTimes(2);
+    expect(session.signedInAt).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -361,9 +360,8 @@ describe('sign-up', () => {
       device: 0,
     });
     expect(profile.setUser).toHaveBeenCalledWith(data);
-    expect(nav.startOver).toHaveBeenCalledWith('congrats');
+    expect(session.signedInAt).toHaveBeenCalledExactlyOnceWith('congrats');
     expect(store.get('phone')).toBeUndefined();
-    expect(session.signedIn).toHaveBeenCalledOnce();
     expect(review.requestReview).toHaveBeenCalledOnce();
 
     api.account.register.mockClear();
@@ -399,7 +397,7 @@ describe('sign-up', () => {
     expect(overlay.alert).toHaveBeenCalledWith('An account with this e-mail already exists.');
     expect(app_state.det).toMatchObject(form);
     expect(nav.go).not.toHaveBeenCalled();
-    expect(nav.startOver).not.toHaveBeenCalled();
+    expect(session.signedInAt).not.toHaveBeenCalled();
   });
 });
 

@@ -4,11 +4,11 @@ import { useRoute } from 'vue-router';
 import { account, type Pending, type ServerReply } from '@/core/api';
 import { alert, hide, show } from '@/core/overlay';
 import { action, guarded } from '@/core/action';
-import { go, startOver } from '@/core/nav';
+import { go } from '@/core/nav';
 import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
 import { setUser } from '@/core/profile';
-import { signedIn } from '@/core/session';
+import { onSignedOut, signedInAt } from '@/core/session';
 import { useScreen } from '@/core/screen';
 import { requestReview } from '@/core/device/review';
 import type { User } from '@/core/types';
@@ -35,6 +35,11 @@ let lastSent: SignupDetails | undefined;
 // The address of the e-mail road, carried onto the phone screen.
 let carriedEmail: string | undefined;
 let codeTimer: ReturnType<typeof setTimeout> | undefined;
+// The road of the account signed out is no one's road now; its code lives out its own time.
+onSignedOut(() => {
+  lastSent = undefined;
+  carriedEmail = undefined;
+});
 
 /**
  * Holds a new one-time code for its lifetime (`null`: until another code replaces it); a newer code cancels the
@@ -205,8 +210,7 @@ export function createAuth() {
           setUser(reply.data as User);
           // Later launches sign in with the stored address first: it must be this account's.
           store.set('email', textOf(reply.data.email) ?? body.email ?? null);
-          startOver('front.home');
-          signedIn();
+          void signedInAt('front.home');
         } else scope.error = refusal(reply);
       },
     );
@@ -235,9 +239,8 @@ export function createAuth() {
       done: (reply) => {
         if (!isRecord(reply.data)) return failed();
         setUser(reply.data as User);
-        startOver('congrats');
+        void signedInAt('congrats');
         store.set('phone', null);
-        signedIn();
         void requestReview();
       },
       failed,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { app_state } from '@/core/state';
+import { signedOut } from '@/core/session';
 
 const people = vi.hoisted(() => ({ search: vi.fn(), view_profile: vi.fn() }));
 vi.mock('./people', async (actual) => ({ ...(await actual<typeof import('./people')>()), ...people }));
@@ -75,5 +76,15 @@ describe('search popup', () => {
     const again = mount(SearchPopup, { global: { stubs } });
     expect(again.find('input').element.value).toBe('ngozi');
     again.unmount();
+  });
+
+  it('forgets its text at a sign-out', async () => {
+    const w = mount(SearchPopup, { global: { stubs } });
+    await w.find('input').setValue('ngozi');
+    signedOut();
+    await nextTick();
+    expect(w.find('input').element.value).toBe('');
+    expect(w.find('.search-body').exists()).toBe(false);
+    w.unmount();
   });
 });

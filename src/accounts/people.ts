@@ -5,6 +5,7 @@ import { app_state } from '@/core/state';
 import { go } from '@/core/nav';
 import type { GiftcardAsset, Id, Note, PublicProfile } from '@/core/types';
 import { isRecord, replyText } from '@/core/reply';
+import { onSignedOut } from '@/core/session';
 import { FAILURE } from '@/core/failures';
 
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
@@ -21,6 +22,8 @@ export const sameId = (a: unknown, b: unknown): boolean =>
 
 let asked = 0;
 let answered = 0;
+// A search asked before a sign-out answers no one.
+onSignedOut(() => (answered = ++asked));
 
 /**
  * Asks for the users and gift cards matching the text. Each key release sends its own request; a reply that comes

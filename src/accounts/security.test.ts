@@ -22,6 +22,7 @@ vi.mock('@/core/profile', () => profile);
 
 const { change_password, pin_entry, set_pin, set_protected, valid_pin, can_change_password, security } =
   await import('./security');
+const { pin_matches } = await import('@/core/gates');
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -35,8 +36,11 @@ describe('PIN entry', () => {
   it.each([
     ['1234', true],
     ['0123', true],
+    ['123', true],
+    ['12', true],
+    ['7', true],
     ['0000', false],
-    ['123', false],
+    ['0', false],
     ['12345', false],
     ['12.3', false],
     ['-123', false],
@@ -57,13 +61,13 @@ describe('PIN entry', () => {
 });
 
 describe('set_pin', () => {
-  it('saves the whole user with the four digits as typed and leaves only once the server took it', async () => {
+  it('saves the whole user with the PIN as its number and leaves only once the server took it', async () => {
     const save = saving();
     profile.account_update.mockReturnValue(save.promise);
     const done = set_pin('0123');
     expect(profile.account_update).toHaveBeenCalledTimes(1);
     expect(profile.account_update.mock.calls[0]![0]).toBe(app_state.user);
-    expect(app_state.user).toMatchObject({ pin: '0123', full_name: 'Typed Name' });
+    expect(app_state.user).toMatchObject({ pin: 123, full_name: 'Typed Name' });
     expect(await set_pin('0456')).toBe(false);
     expect(profile.account_update).toHaveBeenCalledTimes(1);
     await flush();
@@ -72,11 +76,26 @@ describe('set_pin', () => {
     save.settle({ status: true, message: 'Profile updated' });
     expect(await done).toBe(true);
     expect(nav.back).toHaveBeenCalledTimes(1);
-    expect(app_state.user!.pin).toBe('0123');
+    expect(app_state.user!.pin).toBe(123);
     expect(overlay.toastr).not.toHaveBeenCalled();
   });
 
-  it.each(['0000', '123', '12345', '1e3'])('does not save %j', async (pin) => {
+  it.each([
+    ['0456', 456, ['0456', '456', '00456']],
+    ['12', 12, ['12', '0012']],
+    ['9', 9, ['9', '0009']],
+  ])(
+    '%j is saved as %j, and the PIN popup takes it as typed with or without zeros',
+    async (typed, saved, accepted) => {
+      profile.account_update.mockResolvedValue({ status: true });
+      expect(await set_pin(typed)).toBe(true);
+      expect(profile.account_update.mock.calls[0]![0]).toMatchObject({ pin: saved });
+      for (const entry of accepted) expect(pin_matches(entry, app_state.user!.pin)).toBe(true);
+      expect(pin_matches(String(saved + 1), app_state.user!.pin)).toBe(false);
+    },
+  );
+
+  it.each(['0000', '0', '12345', '1e3', ' 12'])('does not save %j', async (pin) => {
     expect(await set_pin(pin)).toBe(false);
     expect(profile.account_update).not.toHaveBeenCalled();
     expect(app_state.user!.pin).toBe(1234);

@@ -22,9 +22,9 @@ export const security = reactive({ saving: false });
 
 export { pin_entry } from '@/core/gates';
 
-/** A PIN is saved only as exactly four digits, and never as 0000 (a zero PIN counts as none). */
+/** A PIN to save: one to four digits whose value is not zero (a zero PIN counts as none). */
 export function valid_pin(pin: unknown): pin is string {
-  return typeof pin === 'string' && /^\d{4}$/.test(pin) && Number(pin) !== 0;
+  return typeof pin === 'string' && /^\d{1,4}$/.test(pin) && Number(pin) !== 0;
 }
 
 export function can_change_password(form: PasswordForm): boolean {
@@ -56,12 +56,13 @@ async function save_field<K extends 'pin' | 'protected'>(key: K, value: User[K])
 }
 
 /**
- * Stores the new PIN as its four digits (leading zeros kept, so the PIN popup needs all four) and saves the user.
- * The PIN screen is left once the server has taken it; a refused or failed save keeps the screen and the entry.
+ * Stores the new PIN as its numeric value (leading zeros are not kept; the PIN popup still takes them) and saves
+ * the user. The PIN screen is left once the server has taken it; a refused or failed save keeps the screen and the
+ * entry.
  */
 export async function set_pin(pin: unknown): Promise<boolean> {
   if (!valid_pin(pin)) return false;
-  const saved = await save_field('pin', pin);
+  const saved = await save_field('pin', Number(pin));
   if (saved) back();
   return saved;
 }

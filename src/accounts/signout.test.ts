@@ -95,4 +95,73 @@ describe('sign-out', () => {
     expect(nav.startOver).toHaveBeenCalledWith('auth2');
     fetch.mockRestore();
   });
+
+  it('"Logout" empties every search, look-up and form that holds the account\'s or another person\'s data', async () => {
+    const bola = { o_id: 'ZD100003', user_name: 'bola', full_name: 'Bola Ade' };
+    const held = {
+      profile_results: [bola],
+      cards_results: [{ name: 'Amazon' }],
+      search_results: 2,
+      select_srch: 'bo',
+      verified_name: 'NKECHI EZE',
+      checking: true,
+      peer: { account_number: '9900112233', amount: 20000 },
+      money: { account_number: '3000000002', amount: 2500 },
+      profile: bola,
+      selected_contact: bola,
+      contacts: [bola],
+      connections: [bola],
+      trader: bola,
+      to: '0xabc',
+      usd_amount: 12,
+      coin_amount: 0.5,
+      naira_amount: 18000,
+      transaction: { amount: 2500 },
+      new_card: { cardno: '5531886652142950' },
+      card_type: 'mastercard',
+      flwref: 'FLW-1',
+      pay_url: 'https://pay.test/x',
+      files: [new File(['x'], 'id.png')],
+      error: 'Refused',
+      verv_email: 'new@x.test',
+      payload: { message: 'hello', read: false, media: '', user: 'usr-ada' },
+      notifications: [{ title: 'Paid' }],
+      note: { title: 'Paid' },
+    };
+    Object.assign(app_state, held);
+    answerSignOut(async () => true);
+    await logout();
+    const emptied = Object.fromEntries(Object.keys(held).map((k) => [k, (app_state as any)[k]]));
+    expect(emptied).toEqual({
+      ...Object.fromEntries(Object.keys(held).map((k) => [k, undefined])),
+      money: {},
+      contacts: [],
+      usd_amount: 0,
+      coin_amount: 0,
+      naira_amount: 0,
+      payload: { message: '', read: false, media: undefined },
+    });
+  });
+
+  it('a search or a holder look-up answered after the sign-out fills nothing', async () => {
+    const { account } = await import('@/core/api');
+    const { search } = await import('./people');
+    const { verify_bank } = await import('@/naira/sends');
+    const answers: Array<(reply: unknown) => void> = [];
+    const late = () => new Promise((ok) => answers.push(ok)) as never;
+    const searching = vi.spyOn(account, 'search').mockImplementation(late);
+    const looking = vi.spyOn(account, 'verify_bank').mockImplementation(late);
+    search('bo');
+    verify_bank({ bank: { Name: 'Zenith Bank' }, account_number: '3000000002' });
+    answerSignOut(async () => true);
+    await logout();
+    answers[0]!({ status: true, users: [{ o_id: 'ZD100003' }], cards: [] });
+    answers[1]!({ status: true, data: { data: { data: { accountname: 'NKECHI EZE' } } } });
+    await flush();
+    expect(app_state.profile_results).toBeUndefined();
+    expect(app_state.search_results).toBeUndefined();
+    expect(app_state.verified_name).toBeUndefined();
+    searching.mockRestore();
+    looking.mockRestore();
+  });
 });

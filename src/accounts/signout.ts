@@ -2,7 +2,14 @@ import { alertController } from '@ionic/vue';
 import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
 import { startOver } from '@/core/nav';
-import { new_direct } from '@/naira/slice';
+import { signedOut } from '@/core/session';
+import type { AppState } from '@/core/state';
+import { coreOnSignOut, KEPT, type OnSignOut } from '@/core/slice';
+import { chatOnSignOut } from '@/chat/slice';
+import { coinsOnSignOut } from '@/coins/slice';
+import { giftcardsOnSignOut } from '@/giftcards/slice';
+import { nairaOnSignOut } from '@/naira/slice';
+import { accountsOnSignOut } from './slice';
 import './signout.css';
 
 export const SIGN_OUT_TITLE = 'Sign out of account';
@@ -30,24 +37,35 @@ export function answerSignOut(next?: () => Promise<boolean>): void {
   ask = next ?? askSignOut;
 }
 
-/** Forgets the signed-in account on this device; the server is told nothing. */
+/** What sign-out does with every member of the shared state, as each slice says. */
+const ON_SIGN_OUT: OnSignOut<AppState> = {
+  ...coreOnSignOut,
+  ...accountsOnSignOut,
+  ...coinsOnSignOut,
+  ...chatOnSignOut,
+  ...nairaOnSignOut,
+  ...giftcardsOnSignOut,
+};
+
+/**
+ * Forgets the signed-in account on this device, and every search, look-up and form that holds someone's data; the
+ * server is told nothing.
+ */
 export function sign_out(): void {
   store.set('user', null);
-  app_state.user = undefined;
-  app_state.t_user = undefined;
-  app_state.det = undefined;
   store.set('phone', null);
   store.set('email', null);
-  app_state.chats = undefined;
   store.set('chats', null);
-  app_state.chat = undefined;
-  app_state.unsent_sales = undefined;
-  app_state.direct = new_direct();
+  const state = app_state as unknown as Record<string, unknown>;
+  for (const [member, rule] of Object.entries(ON_SIGN_OUT)) {
+    if (rule !== KEPT) state[member] = (rule as () => unknown)();
+  }
+  signedOut();
 }
 
 /** Asks, then signs out and opens the e-mail entry. */
 export async function logout(): Promise<void> {
   if (!(await ask())) return;
   sign_out();
-  startOver('auth2');
+  void startOver('auth2');
 }

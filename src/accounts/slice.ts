@@ -1,5 +1,6 @@
 import type { GiftcardAsset, PublicProfile } from '@/core/types';
 import type { Popup } from '@/core/popups';
+import { KEPT, type OnSignOut } from '@/core/slice';
 
 /** The entry screens' form record. */
 export interface SignupDetails {
@@ -53,3 +54,25 @@ export interface AccountsSlice {
   address_index?: number;
   address?: unknown;
 }
+
+export const accountsOnSignOut: OnSignOut<AccountsSlice> = {
+  det: () => undefined,
+  t_user: () => undefined,
+  // The code lives out its own time.
+  secret_code: KEPT,
+  contacts: () => [],
+  profile: () => undefined,
+  connections: () => undefined,
+  profile_results: () => undefined,
+  cards_results: () => undefined,
+  search_results: () => undefined,
+  verv_phone: () => undefined,
+  verv_email: () => undefined,
+  // A picked photo waits for its upload, whoever signs in.
+  file: KEPT,
+  has: KEPT,
+  selected_contact: () => undefined,
+  harlo: KEPT,
+  address_index: () => undefined,
+  address: () => undefined,
+};

@@ -27,7 +27,7 @@ vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/cor
 vi.mock('@/core/overlay', () => overlay);
 vi.mock('@/core/nav', () => nav);
 vi.mock('@/core/profile', () => profile);
-vi.mock('@/core/session', () => ({ signedIn: vi.fn() }));
+vi.mock('@/core/session', () => ({ signedInAt: vi.fn(async () => undefined), onSignedOut: vi.fn() }));
 vi.mock('@/core/device/review', () => ({ requestReview: vi.fn(async () => undefined) }));
 vi.mock('@/core/screen', () => ({ useScreen: vi.fn() }));
 vi.mock('@ionic/vue', () => ({ onIonViewWillLeave: vi.fn() }));

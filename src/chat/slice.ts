@@ -1,4 +1,5 @@
 import type { Chat, Id, PublicProfile } from '@/core/types';
+import { KEPT, type OnSignOut } from '@/core/slice';
 
 /** The message being written: one for the whole client. */
 export interface Payload {
@@ -18,3 +19,11 @@ export interface ChatSlice {
   /** True while a message is on its way. */
   sending?: boolean;
 }
+
+export const chatOnSignOut: OnSignOut<ChatSlice> = {
+  payload: () => ({ message: '', read: false, media: undefined }),
+  chats: () => undefined,
+  chat: () => undefined,
+  agents: KEPT,
+  sending: KEPT,
+};

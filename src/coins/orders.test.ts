@@ -383,11 +383,6 @@ describe('open_order', () => {
       'Order not found.',
     ],
     [
-      'another order',
-      (r: ReturnType<typeof later>) => r.reply({ status: true, data: { _id: 'ord-9' } }),
-      'Network Error please try again later',
-    ],
-    [
       'no record',
       (r: ReturnType<typeof later>) => r.reply({ status: true, data: 'x' }),
       'Network Error please try again later',
@@ -405,16 +400,41 @@ describe('open_order', () => {
     expect(app_state.order_box!.hide).toHaveBeenCalled();
   });
 
+  it('shows the record the server sends for the id, whatever its own identifier fields hold', async () => {
+    const r = later();
+    api.account.trade.mockReturnValue(r.pending);
+    open_order('ZDV-TX-1002');
+    r.reply({ status: true, data: { _id: 'ord-1002', transaction_id: 'ZDV-TX-1002', status: 1 } });
+    await flush();
+    expect(overlay.alert).not.toHaveBeenCalled();
+    expect(app_state.transaction).toMatchObject({ _id: 'ord-1002', status: 1 });
+    expect(app_state.order_box!.show).toHaveBeenCalledTimes(1);
+  });
+
   it('a late reply of an earlier tap is dropped', async () => {
     const a = later();
     const b = later();
     api.account.trade.mockReturnValueOnce(a.pending).mockReturnValueOnce(b.pending);
     open_order('A');
     open_order('B');
-    b.reply({ status: true, data: { _id: 'B' } });
+    b.reply({ status: true, data: { name: 'B' } });
     await flush();
-    a.reply({ status: true, data: { _id: 'A' } });
+    a.reply({ status: true, data: { name: 'A' } });
     await flush();
-    expect(app_state.transaction).toEqual({ _id: 'B' });
+    expect(app_state.transaction).toEqual({ name: 'B' });
+    expect(app_state.order_box!.show).toHaveBeenCalledTimes(1);
+
+    // The earlier reply coming first is dropped too: the popup waits for the latest.
+    const c = later();
+    const d = later();
+    api.account.trade.mockReturnValueOnce(c.pending).mockReturnValueOnce(d.pending);
+    open_order('A');
+    open_order('B');
+    c.reply({ status: true, data: { name: 'A' } });
+    await flush();
+    expect(app_state.transaction).toEqual({ name: 'B' });
+    d.reply({ status: false, message: 'Order not found.' });
+    await flush();
+    expect(overlay.alert).toHaveBeenCalledWith('Order not found.');
   });
 });

@@ -49,7 +49,8 @@ let opening = 0;
 
 /**
  * Fetches the order a chat message points to and shows it. The popup opens on the fetched record only: a refusal
- * or failure leaves no earlier record on offer, and a late reply of an earlier tap is dropped.
+ * or failure leaves no earlier record on offer. Only the reply to the latest tap counts: the record names no field
+ * to match it by, so a late reply of an earlier tap is known by its request.
  */
 export function open_order(id: Id | undefined): void {
   if (id === undefined || id === null || id === '') return;
@@ -65,7 +66,7 @@ export function open_order(id: Id | undefined): void {
     (reply: ServerReply) => {
       if (ticket !== opening) return;
       const order = reply?.data;
-      if (reply?.status === true && isRecord(order) && (order._id === undefined || sameId(order._id, id))) {
+      if (reply?.status === true && isRecord(order)) {
         hide();
         view_order(order as Order);
       } else if (reply?.status === true) fail(FAILURE.try_later);

@@ -1,7 +1,8 @@
 import type { CoinRates, CoinWallet, Order, PublicProfile } from '@/core/types';
 import type { Popup } from '@/core/popups';
 import type { SalesChart } from './market';
-import type { CoinRatesMembers, CoinTradersMembers } from './coins';
+import { KEPT, type OnSignOut } from '@/core/slice';
+import { COINS, type CoinRatesMembers, type CoinTradersMembers } from './coins';
 
 export interface CoinsSlice extends CoinRatesMembers, CoinTradersMembers {
   ngn_sell: number;
@@ -35,3 +36,26 @@ export interface CoinsSlice extends CoinRatesMembers, CoinTradersMembers {
   sell_box?: Popup;
   recieve_coin_box?: Popup;
 }
+
+export const coinsOnSignOut: OnSignOut<CoinsSlice> = {
+  // The platform's rates and top traders.
+  ...(Object.fromEntries(COINS.flatMap((c) => [c.rates, c.traders]).map((m) => [m, KEPT])) as Record<
+    keyof (CoinRatesMembers & CoinTradersMembers),
+    typeof KEPT
+  >),
+  ngn_sell: KEPT,
+  ngn_buy: KEPT,
+  coin: () => ({}) as CoinsSlice['coin'],
+  show_coin: KEPT,
+  show_usd: KEPT,
+  usd_amount: () => 0,
+  coin_amount: () => 0,
+  naira_amount: () => 0,
+  // Replaced by the next orders load.
+  trades: KEPT,
+  trader: () => undefined,
+  to: () => undefined,
+  spotlight: KEPT,
+  chart: KEPT,
+  order_status: KEPT,
+};

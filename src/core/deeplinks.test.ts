@@ -2,10 +2,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { Router } from 'vue-router';
 import { address } from './api';
 import { app_state } from './state';
-import { setRouter } from './nav';
+import { moveTo, setRouter } from './nav';
 import { signedIn } from './session';
 import { SPLASH_MS, splashTimer } from './splash';
-import { LINK_DELAY_MS, matchLink, openLink, registerDeepLinks, resetLinks } from './deeplinks';
+import { afterSignIn, LINK_DELAY_MS, matchLink, openLink, registerDeepLinks, resetLinks } from './deeplinks';
 
 const SITE = 'https://zeredivev.com/';
 
@@ -76,7 +76,8 @@ describe('links on the way to their screens', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     resetLinks();
-    push.mockClear();
+    push.mockReset();
+    push.mockImplementation(() => Promise.resolve());
     routed.clear();
     ROUTED.forEach((s) => routed.add(s));
     app_state.user = undefined;
@@ -134,17 +135,42 @@ describe('links on the way to their screens', () => {
     expect(opened()).toEqual([expect.objectContaining({ name: 'start' })]);
   });
 
-  it('a profile link during the splash opens after the sign-in, 2000 ms on', () => {
+  it('a profile link during the splash waits for the sign-in and opens at it', () => {
     app_state.user = { o_id: 'ZD1' };
     link('/profile/ZD100003');
     splash();
     vi.advanceTimersByTime(60_000);
     expect(opened().map((s) => s.name)).toEqual(['password']);
     signedIn();
-    vi.advanceTimersByTime(LINK_DELAY_MS - 1);
-    expect(opened()).toHaveLength(1);
-    vi.advanceTimersByTime(1);
     expect(opened()[1]).toEqual({ name: 'zeredivev_profile', params: { id: 'ZD100003' } });
+  });
+
+  it('screens held for the sign-in open in the order they came, each once the move before it has ended', async () => {
+    app_state.user = { o_id: 'ZD1' };
+    splash();
+    push.mockClear();
+    const moves: Array<() => void> = [];
+    push.mockImplementation(() => new Promise<void>((done) => moves.push(done)));
+    link('/profile/ZD100003');
+    vi.advanceTimersByTime(LINK_DELAY_MS);
+    afterSignIn(() => moveTo('front.home'));
+    link('/profile/ZD100005');
+    vi.advanceTimersByTime(LINK_DELAY_MS);
+    expect(opened()).toEqual([]);
+
+    signedIn();
+    const names = () => opened().map((s) => s.params?.id ?? s.name);
+    expect(names()).toEqual(['ZD100003']);
+    for (const next of [
+      ['ZD100003', 'front.home'],
+      ['ZD100003', 'front.home', 'ZD100005'],
+    ]) {
+      moves.shift()!();
+      await vi.waitFor(() => expect(names()).toEqual(next));
+    }
+    moves.shift()!();
+    afterSignIn(() => moveTo('front.home'));
+    await vi.waitFor(() => expect(names()).toHaveLength(4));
   });
 
   it('after the splash a promo link opens 2000 ms later, signed in or not', () => {

@@ -1,6 +1,6 @@
 import { Config } from '@/config';
 import { app_state } from './state';
-import { getRouter, go } from './nav';
+import { getRouter, go, moveTo } from './nav';
 import { onSignedIn } from './session';
 
 /** Between a matched link and its screen. */
@@ -68,26 +68,44 @@ let launching = true;
 let signedInThisLaunch = false;
 /** A link that came while the splash screen was up, for the splash timer. */
 let forSplash: LinkMatch | undefined;
-/** The last screen asked for from outside that can move money, waiting for the sign-in. */
-let forSignIn: (() => void) | undefined;
+/** Screens asked for from outside that can move money, waiting for the sign-in, in the order they were asked for. */
+const forSignIn: Array<() => unknown> = [];
+/** The move of the held screen opened last, while it has not ended. */
+let moving: Promise<unknown> | undefined;
 
 const signedInAtThisLaunch = () => signedInThisLaunch && !!app_state.user;
 const mayOpen = (m: LinkMatch) => !m.afterSignIn || signedInAtThisLaunch();
 const routed = (m: LinkMatch) => getRouter()?.hasRoute(m.state) === true;
 
+/** Opens the held screens in turn: each waits for the move before it, which it would otherwise cancel. */
+function openHeld(): void {
+  while (!moving && forSignIn.length > 0 && signedInAtThisLaunch()) {
+    const move = forSignIn.shift()!();
+    if (!(move instanceof Promise)) continue;
+    const mine = (moving = move
+      .catch(() => undefined)
+      .then(() => {
+        if (moving !== mine) return;
+        moving = undefined;
+        openHeld();
+      }));
+  }
+}
+
 /**
  * Opens a screen asked for from outside the app (a link, a tapped push message) that needs the user signed in:
- * at once when the user has signed in at this launch, otherwise at the next sign-in, in place of anything held.
+ * at once when the user has signed in at this launch, otherwise at the next sign-in, after those asked for
+ * before it. `open` returns the move it starts.
  */
-export function afterSignIn(open: () => void): void {
-  if (signedInAtThisLaunch()) open();
-  else forSignIn = open;
+export function afterSignIn(open: () => unknown): void {
+  forSignIn.push(open);
+  openHeld();
 }
 
 function openLater(m: LinkMatch): void {
   setTimeout(() => {
     if (mayOpen(m)) go(m.state, m.params);
-    else afterSignIn(() => openLater(m));
+    else afterSignIn(() => moveTo(m.state, m.params));
   }, LINK_DELAY_MS);
 }
 
@@ -95,8 +113,7 @@ function openLater(m: LinkMatch): void {
 export function openLink(link: string): void {
   const m = matchLink(link);
   if (!m) return;
-  if (!mayOpen(m)) afterSignIn(() => openLater(m));
-  else if (launching) forSplash = m;
+  if (launching && mayOpen(m)) forSplash = m;
   else openLater(m);
 }
 
@@ -113,9 +130,7 @@ export function takeSplashLink(): LinkMatch | undefined {
 
 function signedInNow(): void {
   signedInThisLaunch = true;
-  const open = forSignIn;
-  forSignIn = undefined;
-  open?.();
+  openHeld();
 }
 
 /** Starts taking links from `listen` (the device's link service). */
@@ -135,5 +150,6 @@ export function resetLinks(): void {
   launching = true;
   signedInThisLaunch = false;
   forSplash = undefined;
-  forSignIn = undefined;
+  forSignIn.length = 0;
+  moving = undefined;
 }

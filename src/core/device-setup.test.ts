@@ -9,7 +9,7 @@ const calls = vi.hoisted(() => [] as string[]);
 vi.mock('./notifications', () => ({ get_notifications: () => calls.push('get_notifications') }));
 vi.mock('./nav', async (real) => ({
   ...(await real<typeof import('./nav')>()),
-  go: (state: string) => calls.push('go ' + state),
+  moveTo: (state: string) => calls.push('go ' + state),
 }));
 
 const { whenPlatformReady, UPDATE_POLICY } = await import('./device-setup');

@@ -1,5 +1,5 @@
 import { app_state } from './state';
-import { go } from './nav';
+import { moveTo } from './nav';
 import { store } from './device/store';
 import { get_notifications } from './notifications';
 import { afterSignIn, registerDeepLinks } from './deeplinks';
@@ -59,7 +59,7 @@ function setupPush(push: Push, badge: DeviceServices['badge']): Promise<void> {
       // The tab frame opens only to a user who has signed in at this launch.
       afterSignIn(() => {
         get_notifications();
-        go('front.notification');
+        return moveTo('front.notification');
       });
     }
   };

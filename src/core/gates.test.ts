@@ -15,7 +15,7 @@ const overlay = vi.hoisted(() => ({
   alert: vi.fn(async (_message: string) => undefined),
 }));
 const api = vi.hoisted(() => ({ account: { auth: vi.fn() } }));
-const nav = vi.hoisted(() => ({ back: vi.fn() }));
+const nav = vi.hoisted(() => ({ back: vi.fn(), getRouter: () => undefined }));
 vi.mock('./overlay', () => overlay);
 vi.mock('./api', async (actual) => ({ ...(await actual<typeof import('./api')>()), ...api }));
 vi.mock('./nav', () => nav);

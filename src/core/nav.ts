@@ -23,15 +23,26 @@ export function getRouter(): Router | undefined {
 
 /** Opens a state by name; a name the table does not hold opens nothing. */
 export function go(state: string, params?: Record<string, string | number>): void {
-  if (!router || !router.hasRoute(state)) return;
-  const p = params ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : undefined;
-  void router.push({ name: state, params: p }).catch(() => undefined);
+  void moveTo(state, params);
 }
 
-/** Opens a state in place of the current screen as the start of the history: back leads to nothing before it. */
-export function startOver(state: string): void {
-  if (!router || !router.hasRoute(state)) return;
-  void router.replace({ name: state }).then(
+/** `go`, resolving once the move has ended, whether or not it took place. */
+export function moveTo(state: string, params?: Record<string, string | number>): Promise<void> {
+  if (!router || !router.hasRoute(state)) return Promise.resolve();
+  const p = params ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : undefined;
+  return router.push({ name: state, params: p }).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * Opens a state in place of the current screen as the start of the history: back leads to nothing before it.
+ * Resolves once the move has ended; a move started before then would cancel it.
+ */
+export function startOver(state: string): Promise<void> {
+  if (!router || !router.hasRoute(state)) return Promise.resolve();
+  return router.replace({ name: state }).then(
     (failure) => {
       if (!failure) floor = position();
     },

@@ -80,3 +80,42 @@ export function loadingFollower(element: () => LoadingElement | undefined): () =
     }
   };
 }
+
+const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+const DISMISSED = [
+  'ionAlertDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionModalDidDismiss',
+  'ionPopoverDidDismiss',
+] as const;
+
+/** An overlay that hides the page behind it while it shows, as the framework counts them. */
+function hidesPage(el: Element): boolean {
+  const o = el as HTMLElement & { focusTrap?: boolean; showBackdrop?: boolean; backdropBreakpoint?: number };
+  return (
+    !el.classList.contains('overlay-hidden') &&
+    o.focusTrap !== false &&
+    o.showBackdrop !== false &&
+    !((o.backdropBreakpoint ?? 0) > 0)
+  );
+}
+
+/**
+ * When an overlay has closed and no other shows, the page is shown to assistive technology again. The framework
+ * checks for other overlays when a close starts, so two overlays closing together (the loading overlay and a gate's
+ * popup after its reply) each saw the other and left the page hidden for good.
+ */
+export function keepPageShown(root: Document = document): () => void {
+  const closed = (ev: Event) => {
+    const others = Array.from(root.querySelectorAll(OVERLAYS)).filter(
+      (el) => el !== ev.target && hidesPage(el),
+    );
+    if (others.length > 0) return;
+    const app = root.querySelector('ion-app') ?? root.body;
+    app.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+    root.body.classList.remove('backdrop-no-scroll');
+  };
+  DISMISSED.forEach((name) => root.addEventListener(name, closed));
+  return () => DISMISSED.forEach((name) => root.removeEventListener(name, closed));
+}

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { createPopup, holdPopupPages, livePopups, releasePopupPages, type Popup } from './popups';
+import { moveTo, setRouter } from './nav';
 
 const page = { render: () => null };
 
@@ -74,5 +76,73 @@ describe('popups', () => {
     expect(members.e_box!.shown).toBe(true);
     await make('g_box');
     expect(fetched.at(-1)).toBe('g_box');
+  });
+});
+
+describe('a popup shown before its page has arrived', () => {
+  afterEach(() => setRouter(undefined as never));
+
+  /** A router on the wallet screen, and a popup whose page arrives when the test says. */
+  async function waiting() {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['wallet', 'profile', 'locked'].map((name) => ({ name, path: '/' + name, component: page })),
+    });
+    router.beforeEach((to) => to.name !== 'locked');
+    setRouter(router);
+    await router.push('/wallet');
+    let arrive!: () => void;
+    let box!: Popup;
+    const loaded = createPopup(
+      'withdraw_box',
+      () => new Promise((ok) => (arrive = () => ok({ default: page }))),
+      (p) => (box = p),
+    );
+    box.show();
+    return { router, box, arrive: () => (arrive(), loaded) };
+  }
+
+  /** Lets the task that showed the popup end. */
+  const nextTask = () => new Promise((ok) => setTimeout(ok, 0));
+
+  it('is dropped when the user leaves the screen it was shown on, and stays shut when the page comes', async () => {
+    const { router, box, arrive } = await waiting();
+    await nextTask();
+    await router.push('/profile');
+    expect(box.shown).toBe(false);
+    await arrive();
+    expect(box.shown).toBe(false);
+    box.show();
+    expect(box.shown).toBe(true);
+  });
+
+  it.each([
+    ['a refused move', async () => (await nextTask(), void (await moveTo('locked')))],
+    ['a move that the same action starts after the show', () => moveTo('profile')],
+    ['no move at all', nextTask],
+  ])('opens when its page comes after %s', async (_case, move) => {
+    const { box, arrive } = await waiting();
+    await move();
+    await arrive();
+    expect(box.shown).toBe(true);
+  });
+
+  it('opens on the next screen when the action went on to it before the show', async () => {
+    const { router, box, arrive } = await waiting();
+    box.hide();
+    const moved = moveTo('profile');
+    box.show();
+    await moved;
+    await arrive();
+    expect(router.currentRoute.value.name).toBe('profile');
+    expect(box.shown).toBe(true);
+  });
+
+  it('once open, is not closed by leaving the screen', async () => {
+    const { router, box, arrive } = await waiting();
+    await arrive();
+    await nextTask();
+    await router.push('/profile');
+    expect(box.shown).toBe(true);
   });
 });

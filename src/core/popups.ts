@@ -1,4 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import type { RouteLocationNormalized } from 'vue-router';
+import { getRouter } from './nav';
 
 export interface Popup {
   readonly member: string;
@@ -29,6 +31,32 @@ export function releasePopupPages(): void {
   all.forEach((fetch) => fetch());
 }
 
+/**
+ * Calls `drop` once the user has left the current screen; moves started in the same task (the action that asked
+ * for the popup going on to its next screen) do not count. Returns the function that stops waiting.
+ */
+function whenLeft(drop: () => void): (() => void) | undefined {
+  const router = getRouter();
+  if (!router) return undefined;
+  let asking = true;
+  const timer = setTimeout(() => (asking = false), 0);
+  const ours = new WeakSet<RouteLocationNormalized>();
+  const offBefore = router.beforeEach((to) => {
+    if (asking) ours.add(to);
+  });
+  const offAfter = router.afterEach((to, _from, failure) => {
+    if (failure || ours.has(to)) return;
+    stop();
+    drop();
+  });
+  const stop = () => {
+    clearTimeout(timer);
+    offBefore();
+    offAfter();
+  };
+  return stop;
+}
+
 let serial = 0;
 
 type LivePopup = Popup & {
@@ -38,6 +66,12 @@ type LivePopup = Popup & {
 
 function makePopup(member: string, loader: PageLoader, arrived: () => void): LivePopup {
   let loading: Promise<Popup | undefined> | undefined;
+  /** Stops waiting for the user to leave the screen that a show still waiting for the page was asked on. */
+  let left: (() => void) | undefined;
+  const stayed = () => {
+    left?.();
+    left = undefined;
+  };
   let settle!: (popup: Popup | undefined) => void;
   const settled = new Promise<Popup | undefined>((ok) => (settle = ok));
   const popup = reactive({
@@ -48,14 +82,20 @@ function makePopup(member: string, loader: PageLoader, arrived: () => void): Liv
     settled,
     show() {
       popup.shown = true;
+      if (!popup.page) {
+        stayed();
+        left = whenLeft(() => (popup.shown = false));
+      }
       void popup.fetch();
     },
     hide() {
+      stayed();
       popup.shown = false;
     },
     fetch(): Promise<Popup | undefined> {
       loading ??= loader().then(
         (mod) => {
+          stayed();
           popup.page = markRaw(mod.default);
           arrived();
           settle(popup as Popup);
@@ -64,6 +104,7 @@ function makePopup(member: string, loader: PageLoader, arrived: () => void): Liv
         (e: unknown) => {
           console.warn('popup page failed to load:', member, e instanceof Error ? e.message : '');
           loading = undefined;
+          stayed();
           popup.shown = false;
           settle(undefined);
           return undefined;
@@ -78,7 +119,8 @@ function makePopup(member: string, loader: PageLoader, arrived: () => void): Liv
 /**
  * Creates a popup and hands it to `install` (which sets the member) at once; creating a popup again for the same
  * member replaces the earlier one. Its page is fetched now, or while pages are held when the popup is first shown
- * or when they are released; a popup shown before its page has arrived opens when it arrives. `arrived` runs when
+ * or when they are released; a popup shown before its page has arrived opens when it arrives, unless the user has
+ * left the screen it was shown on by then. `arrived` runs when
  * the page has arrived; the result resolves with the popup then (undefined when its first fetch fails). Without a page
  * no popup is created.
  */

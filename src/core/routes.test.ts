@@ -15,6 +15,7 @@ async function resolve(address: string) {
 describe('address resolution', () => {
   beforeEach(() => {
     app_state.chat = { _id: 'c1', conversations: [] };
+    app_state.user = { o_id: 'ZD100001' };
   });
 
   it.each([
@@ -43,6 +44,31 @@ describe('address resolution', () => {
       expect((await resolve(address)).name).toBe('front.trade');
     },
   );
+
+  /** The address of a state, with an id where it takes one. */
+  const addressOf = (name: string) => {
+    const state = STATES.find((s) => s.name === name)!;
+    return (name.startsWith('front.') ? '/front' : '') + state.url.replace(':id', 'ZD100003');
+  };
+  // The entry road (the password screen's photo opens the photo editor) and the screens that show nothing of an
+  // account.
+  const OPEN = ['splash', 'congrats', 'start', 'auth2', 'auth', 'referral', 'account', 'legal', 'code'];
+  OPEN.push('register', 'password', 'edit_photo', 'welcome', 'reset', 'thankyou', 'resetdone');
+
+  it.each(STATES.filter((s) => !OPEN.includes(s.name)).map((s) => s.name))(
+    'with nobody signed in, %s opens the start of the entry road; with a user, itself',
+    async (name) => {
+      app_state.user = undefined;
+      expect((await resolve(addressOf(name))).name).toBe('start');
+      app_state.user = { o_id: 'ZD100001' };
+      expect((await resolve(addressOf(name))).name).toBe(name);
+    },
+  );
+
+  it.each(OPEN)('with nobody signed in, %s opens itself', async (name) => {
+    app_state.user = undefined;
+    expect((await resolve(addressOf(name))).name).toBe(name);
+  });
 
   it('leaves out states whose page is not there', () => {
     const routes = buildRoutes(STATES, { 'templates/splash': page });

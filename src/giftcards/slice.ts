@@ -1,5 +1,6 @@
 import type { GiftcardAsset } from '@/core/types';
 import type { Popup } from '@/core/popups';
+import { KEPT, type OnSignOut } from '@/core/slice';
 import type { CardCurrency, UnsentSale } from './pricing';
 
 export interface GiftcardsSlice {
@@ -18,3 +19,13 @@ export interface GiftcardsSlice {
   sell_giftcard_box?: Popup;
   buy_giftcard_box?: Popup;
 }
+
+export const giftcardsOnSignOut: OnSignOut<GiftcardsSlice> = {
+  assets: KEPT,
+  selected_asset: KEPT,
+  currency: KEPT,
+  files: () => undefined,
+  card: KEPT,
+  error: () => undefined,
+  unsent_sales: () => undefined,
+};

@@ -12,6 +12,7 @@ import { toNumber } from '@/ui/format';
 import { BANK_SEND, USER_SEND, below_min, less_fee, with_fee } from './fees';
 import { isRecord } from '@/core/reply';
 import { new_direct } from './slice';
+import { onSignedOut } from '@/core/session';
 import { FAILURE } from '@/core/failures';
 
 export const NUBAN_LENGTH = 10;
@@ -30,6 +31,11 @@ const lookupKey = (record: LookupRecord): string =>
 let latest = 0;
 /** The bank and number that `verified_name` was found for. */
 const found = reactive({ key: undefined as string | undefined });
+// A look-up asked before a sign-out answers no one.
+onSignedOut(() => {
+  latest += 1;
+  found.key = undefined;
+});
 
 function startLookup(): number {
   app_state.checking = true;

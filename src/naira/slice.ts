@@ -1,5 +1,6 @@
 import type { Bank, Id, PublicProfile } from '@/core/types';
 import type { Popup } from '@/core/popups';
+import { KEPT, type OnSignOut } from '@/core/slice';
 
 /** The send-to-user record; `amount` is empty until one is typed. */
 export type SendToUser = {
@@ -49,3 +50,20 @@ export interface NairaSlice {
   cashout_box?: Popup;
   withdraw_box?: Popup;
 }
+
+export const nairaOnSignOut: OnSignOut<NairaSlice> = {
+  addressed: KEPT,
+  money: () => ({}),
+  direct: new_direct,
+  banks: KEPT,
+  verified_name: () => undefined,
+  checking: () => undefined,
+  peer: () => undefined,
+  select_srch: () => undefined,
+  transaction: () => undefined,
+  card_type: () => undefined,
+  new_card: () => undefined,
+  dropfilter: KEPT,
+  flwref: () => undefined,
+  pay_url: () => undefined,
+};

@@ -5,6 +5,9 @@ import {
   appUrl,
   enterPin,
   exchange,
+  findState,
+  open,
+  pageShown,
   phone,
   screenshot,
   signIn,
@@ -61,6 +64,7 @@ describe('cash-out', () => {
     expect(await alertText(p.page)).toContain('Your cash out of ₦5,000.00');
 
     await popup.waitFor({ state: 'hidden' });
+    await pageShown(p);
     expect(p.page.url()).toMatch(/\/front\/wallet$/);
     const sent = (await exchange.requests()).filter((r) => r.path === '/api/users/cashout');
     expect(sent).toHaveLength(1);
@@ -172,6 +176,37 @@ describe('earnings', () => {
       .toBe('NGN ' + money(ada.earnings_wallet.balance));
     expect(ada.earnings_wallet.balance).toBe(0);
     expect(await screen.locator('button.cashout').isDisabled()).toBe(true);
+    await p.context.close();
+  });
+});
+
+describe('a popup tapped before its page has arrived', () => {
+  it('is dropped when the user goes on to another screen, and does not open there when the page comes', async () => {
+    const ada = (await exchange.state()).users.find((u: any) => u.email === ADA);
+    const p = await phone({ stored: { user: ada } });
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await p.page.route(/\/WithdrawPopup-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(p, '/front/earnings');
+    const screen = p.page.locator('.earnings-screen');
+    await screen.locator('[data-test="earnings"]').waitFor();
+    await findState(p);
+    await screen.getByRole('button', { name: 'Cashout' }).click();
+    await expect.poll(() => p.page.evaluate(() => (window as any).__state.withdraw_box.shown)).toBe(true);
+
+    await p.page.locator('#tab-button-profile').click();
+    await p.page.waitForURL(/\/front\/profile$/);
+    const arrived = p.page.waitForResponse(/\/WithdrawPopup-[^/]*\.js$/);
+    release();
+    await arrived;
+    await p.page.waitForFunction(() => (window as any).__state.withdraw_box.page !== undefined);
+    expect(await p.page.evaluate(() => (window as any).__state.withdraw_box.shown)).toBe(false);
+    expect(await p.page.locator('ion-modal.popup-withdraw_box.show-modal').count()).toBe(0);
+    await pageShown(p);
+    expect(p.errors).toEqual([]);
     await p.context.close();
   });
 });

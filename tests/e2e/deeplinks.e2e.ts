@@ -17,6 +17,10 @@ useBrowser();
 const appUrl = (p: Phone, link: string) =>
   p.page.evaluate((url) => window.dispatchEvent(new CustomEvent('test:app-url', { detail: url })), link);
 
+const pushMessage = (p: Phone, message: Record<string, unknown>) =>
+  p.page.evaluate((m) => window.dispatchEvent(new CustomEvent('test:push-message', { detail: m })), message);
+const backKey = (p: Phone) => p.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
 async function ada(): Promise<any> {
   return (await exchange.state()).users.find((u: any) => u.email === 'ada@zeredivev.test');
 }
@@ -76,7 +80,7 @@ describe('links that arrive while the splash screen is up', () => {
     await p.context.close();
   });
 
-  it('a profile link with a stored user waits for the sign-in; the password screen leads back only to the splash', async () => {
+  it('a profile link and a push tapped before the sign-in open after it, in that order, above the home tab', async () => {
     const user = await ada();
     const p = await phone({ clock: true, stored: { user } });
     await launchWithLink(p, exchangeUrl + 'profile/ZD100003');
@@ -84,15 +88,21 @@ describe('links that arrive while the splash screen is up', () => {
     expect(await p.page.evaluate(() => history.state?.back)).toBe('/splash');
     await exchange.clearRequests();
     await p.page.clock.runFor(3000);
-    // The public profile has not been asked for before the sign-in.
-    expect((await apiPaths()).some((x) => x.includes('ZD100003'))).toBe(false);
+    await pushMessage(p, { wasTapped: true });
+    // Neither the public profile nor the feed has been asked for before the sign-in.
+    expect(
+      (await apiPaths()).some((x) => x.includes('ZD100003') || x.startsWith('users/notifications')),
+    ).toBe(false);
 
     await visible(p).getByPlaceholder('Password').fill('Passw0rd!');
     await visible(p).getByRole('button', { name: 'LOGIN', exact: true }).click();
-    await p.page.waitForURL(/\/front\/home$/);
-    await p.page.clock.runFor(2100);
-    await p.page.waitForURL(/\/zeredivev_profile\/ZD100003$/);
+    await p.page.waitForURL(/\/front\/notification$/);
     await expect.poll(async () => (await apiPaths()).includes('users/info/ZD100003')).toBe(true);
+    await backKey(p);
+    await p.page.waitForURL(/\/zeredivev_profile\/ZD100003$/);
+    await backKey(p);
+    await p.page.waitForURL(/\/front\/home$/);
+    expect(p.errors).toEqual([]);
     await p.context.close();
   });
 });

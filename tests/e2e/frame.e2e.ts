@@ -140,3 +140,19 @@ describe('overlays', () => {
     await p.context.close();
   });
 });
+
+describe('screens that need the signed-in user', () => {
+  it.each(['/send_money', '/gift', '/cards', '/front/wallet', '/zeredivev_profile/ZD100003'])(
+    '%s with nobody signed in opens the start of the entry road',
+    async (address) => {
+      const p = await phone();
+      await open(p, address);
+      await p.page.waitForURL(/\/start$/);
+      await topScreen(p).getByText('Get Started').waitFor();
+      const asked = (await exchange.requests()).filter((r) => r.path.startsWith('/api/'));
+      expect(asked.filter((r) => /null|undefined/.test(r.path + JSON.stringify(r.body ?? '')))).toEqual([]);
+      expect(p.errors).toEqual([]);
+      await p.context.close();
+    },
+  );
+});

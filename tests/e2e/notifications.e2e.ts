@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
   apiPaths,
+  closeAlert,
   exchange,
   open,
+  pageShown,
   phone,
   screenshot,
   signIn,
+  screenEntered,
   storedKey,
+  topScreen,
   useBrowser,
   type Phone,
 } from './support';
@@ -26,6 +30,7 @@ const pushToken = (p: Phone, token: string) =>
   p.page.evaluate((t) => window.dispatchEvent(new CustomEvent('test:push-token', { detail: t })), token);
 const pushMessage = (p: Phone, message: Record<string, unknown>) =>
   p.page.evaluate((m) => window.dispatchEvent(new CustomEvent('test:push-message', { detail: m })), message);
+const backKey = (p: Phone) => p.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const appBadge = (p: Phone) => p.page.evaluate(() => (window as any).__badge);
 
 describe('notifications feed', () => {
@@ -82,6 +87,7 @@ describe('notifications feed', () => {
     await screenshot(p, 'notifications-popup');
     await popup(p).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => popup(p).isVisible()).toBe(false);
+    await pageShown(p);
 
     await rows(p).first().click();
     await expect.poll(() => popup(p).locator('.note-title').textContent()).toBe('Transfer pending');
@@ -201,6 +207,40 @@ describe('push through the test adapter', () => {
     await p.page.getByRole('button', { name: 'LOGIN', exact: true }).click();
     await p.page.waitForURL(/\/front\/notification$/);
     await expect.poll(() => rows(p).count()).toBe(5);
+    // The tab opened on top of the home tab that the sign-in started the history with.
+    await backKey(p);
+    await p.page.waitForURL(/\/front\/home$/);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a tapped message on the sign-up form opens the Notifications tab over the congratulation screen', async () => {
+    const p = await phone();
+    await open(p, '/auth');
+    const screen = () => topScreen(p);
+    await screen().getByPlaceholder('Phone Number').fill('08120000001');
+    await screen().getByRole('button', { name: 'Continue', exact: true }).click();
+    await closeAlert(p, 'We sent a verification code');
+    await p.page.waitForURL(/\/code$/);
+    await screen()
+      .getByPlaceholder('Your Code')
+      .fill(await exchange.code());
+    await screen().getByRole('button', { name: 'Continue', exact: true }).click();
+    await p.page.waitForURL(/\/register$/);
+    await screen().getByPlaceholder('Full Name').fill('amaka obi');
+    await screen().getByPlaceholder('Email', { exact: true }).fill('amaka@zeredivev.test');
+    await screen().getByPlaceholder('Your Password').fill('Secret12');
+    await screen().getByPlaceholder('Retype Password').fill('Secret12');
+    await pushMessage(p, { wasTapped: true });
+    await expect.poll(() => appBadge(p)).toBe(1);
+
+    await screen().getByRole('button', { name: 'Continue', exact: true }).click();
+    await p.page.waitForURL(/\/front\/notification$/);
+    await feedScreen(p).getByText('No Update.').waitFor();
+    await screenEntered(p);
+    await backKey(p);
+    await p.page.waitForURL(/\/congrats$/);
+    await screen().getByText('Registered Successfully!').waitFor();
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

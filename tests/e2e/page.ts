@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 /** A browser page, or a phone holding one. */
@@ -79,4 +80,19 @@ export async function patchReplies(on: OnPage, patch: (body: unknown) => unknown
     }
     await route.fulfill({ response: res, body: JSON.stringify(patch(body)) });
   });
+}
+
+/**
+ * Once no overlay shows (alert, loading overlay, popup), nothing of the page is hidden from assistive technology:
+ * the app's outlet carries no aria-hidden.
+ */
+export async function pageShown(on: OnPage): Promise<void> {
+  const page = pageOf(on);
+  await page.waitForFunction(
+    () =>
+      !document.querySelector(
+        ':is(ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover):not(.overlay-hidden)',
+      ),
+  );
+  expect(await page.locator('ion-app > ion-router-outlet').getAttribute('aria-hidden')).toBeNull();
 }

@@ -4,6 +4,7 @@ import {
   closeAlert,
   exchange,
   open,
+  pageShown,
   phone,
   screenshot,
   storedKey,
@@ -55,7 +56,7 @@ async function passGate(p: Phone, password = 'Passw0rd!'): Promise<void> {
 }
 
 describe('security and PIN screens', () => {
-  it('the PIN screen waits for the password, takes only 4 digits, saves them masked and returns', async () => {
+  it('the PIN screen waits for the password, takes up to 4 digits, saves their value masked and returns', async () => {
     const p = await as('ada@zeredivev.test', '/security');
     await screen(p).getByText('Change Password', { exact: true }).waitFor();
     await p.page.waitForTimeout(400);
@@ -76,13 +77,15 @@ describe('security and PIN screens', () => {
     expect(await authBox(p).locator('input[type=password]').isVisible()).toBe(true);
     await passGate(p);
     await authBox(p).locator('input[type=password]').waitFor({ state: 'hidden' });
+    await pageShown(p);
 
     const field = screen(p).locator('#new-pin');
     expect(await field.getAttribute('type')).toBe('password');
     for (const [typed, kept, enabled] of [
       ['0000', '0000', false],
-      ['12', '12', false],
-      ['-1.5e', '15', false],
+      ['0', '0', false],
+      ['12', '12', true],
+      ['-1.5e', '15', true],
       ['123456', '1234', true],
       ['0123', '0123', true],
     ] as const) {
@@ -96,11 +99,12 @@ describe('security and PIN screens', () => {
 
     await button(p, 'Update').click();
     await p.page.waitForURL(/\/security$/);
+    await pageShown(p);
     const saves = await sent('users/update_profile');
     expect(saves).toHaveLength(1);
-    expect(saves[0]!.body).toMatchObject({ o_id: 'ZD100001', pin: '0123', protected: true });
-    expect((await seeded('ada@zeredivev.test')).pin).toBe('0123');
-    await expect.poll(async () => (await storedKey(p, 'user'))?.pin).toBe('0123');
+    expect(saves[0]!.body).toMatchObject({ o_id: 'ZD100001', pin: 123, protected: true });
+    expect((await seeded('ada@zeredivev.test')).pin).toBe(123);
+    await expect.poll(async () => (await storedKey(p, 'user'))?.pin).toBe(123);
     expect(p.console.join('\n')).not.toContain('0123');
     expect(p.console.join('\n')).not.toContain('Passw0rd!');
     expect(p.errors).toEqual([]);
@@ -166,7 +170,7 @@ describe('security and PIN screens', () => {
     await p.page.waitForURL(/\/security$/);
     await authBox(p).locator('input[type=password]').waitFor({ state: 'hidden' });
     await screen(p).getByText('Set Pin', { exact: true }).waitFor();
-    await p.page.waitForTimeout(400);
+    await pageShown(p);
     expect(p.page.url()).toMatch(/\/security$/);
     expect(await sent('users/auth')).toHaveLength(0);
     expect(p.errors).toEqual([]);

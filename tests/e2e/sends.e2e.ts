@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import {
   alertText,
   exchange,
@@ -36,6 +37,16 @@ async function balanceAgrees(p: Phone): Promise<void> {
 async function walletTab(p: Phone): Promise<void> {
   await p.page.locator('#tab-button-wallet').click();
   await p.page.waitForURL(/\/front\/wallet$/);
+}
+
+/** From the Wallet tab, "Send To ..." opens the send-to-user screen with the recipient picker over it. */
+async function openPicker(p: Phone): Promise<Locator> {
+  await walletTab(p);
+  await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
+  await p.page.waitForURL(/\/transfer$/);
+  const picker = p.page.locator('ion-modal.popup-select_user');
+  await picker.getByPlaceholder('Search').waitFor();
+  return picker;
 }
 
 describe('send to a bank account', () => {
@@ -177,11 +188,7 @@ describe('send to a username', () => {
   it('picks the recipient in the picker, keeps an unsent record, sends once and then starts empty', async () => {
     const p = await phone();
     await signIn(p, ADA);
-    await walletTab(p);
-    await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
-    await p.page.waitForURL(/\/transfer$/);
-    const picker = p.page.locator('ion-modal.popup-select_user');
-    await picker.getByPlaceholder('Search').waitFor();
+    const picker = await openPicker(p);
     await picker.getByPlaceholder('Search').pressSequentially('bo');
     await picker.locator('.person', { hasText: '@bola' }).waitFor();
     expect(await picker.locator('.search-count').innerText()).toMatch(/^\d+ results$/);
@@ -232,6 +239,42 @@ describe('send to a username', () => {
     expect(await screen.locator('.recipient').count()).toBe(0);
     expect(await amount().inputValue()).toBe('');
     expect(await send().isDisabled()).toBe(true);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
+
+describe('sign-out and the next account', () => {
+  /** Signs out from the More tab and signs the next account in on the screens, without loading the app again. */
+  async function nextAccount(p: Phone, email: string): Promise<void> {
+    await p.page.locator('#tab-button-profile').click();
+    await p.page.locator('ion-content.more-screen:visible').getByText('Log out').click();
+    await p.page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+    await p.page.waitForURL(/\/auth2$/);
+    await top(p.page).getByPlaceholder('Your Email').fill(email);
+    await top(p.page).getByRole('button', { name: 'Continue', exact: true }).click();
+    await p.page.waitForURL(/\/password$/);
+    await top(p.page).getByPlaceholder('Password').fill('Passw0rd!');
+    await top(p.page).getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await p.page.waitForURL(/\/front\/home$/);
+  }
+
+  it("the next account's Send To picker opens with no search and no results of the last one", async () => {
+    const p = await phone();
+    await signIn(p, ADA);
+    const picker = await openPicker(p);
+    await picker.getByPlaceholder('Search').pressSequentially('ng');
+    await picker.locator('.person', { hasText: '@ngozi' }).waitFor();
+    await picker.getByRole('button', { name: 'Close' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    await top(p.page).locator('ion-button.back-bar').click();
+    await p.page.waitForURL(/\/front\/wallet$/);
+
+    await nextAccount(p, 'bola@zeredivev.test');
+    await openPicker(p);
+    expect(await picker.getByPlaceholder('Search').inputValue()).toBe('');
+    expect(await picker.locator('.person').count()).toBe(0);
+    expect(await picker.locator('.count').count()).toBe(0);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
