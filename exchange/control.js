@@ -1,10 +1,17 @@
 const KINDS = new Set(['refuse', '500', 'notjson', 'slow', 'drop']);
+/**
+ * How replies are cut: as the stand-in keeps its records, to the fields the contract names, or to the fields it
+ * requires.
+ */
+export const REPLIES = new Set(['full', 'documented', 'sparse']);
 
-/** Scripted replies, the request log and what the real-time clients sent. */
-export function createControl() {
+/** Scripted replies, the request log, what the real-time clients sent and how replies are cut. */
+export function createControl({ replies: startReplies = 'full' } = {}) {
+  if (!REPLIES.has(startReplies)) throw new Error(`bad replies: ${startReplies}`);
   let scripts = [];
   let requests = [];
   let events = [];
+  let replies = startReplies;
 
   return {
     next({ path, kind, message = 'Request refused', ms = 2000, times = 1 } = {}) {
@@ -36,10 +43,17 @@ export function createControl() {
       events.push({ event, data });
     },
     events: () => events,
+    replies(mode) {
+      if (mode === undefined) return replies;
+      if (!REPLIES.has(mode)) throw new Error(`bad replies: ${mode}`);
+      replies = mode;
+      return replies;
+    },
     clear() {
       scripts = [];
       requests = [];
       events = [];
+      replies = startReplies;
     },
   };
 }

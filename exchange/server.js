@@ -10,6 +10,7 @@ import { createMedia } from './media.js';
 import { createStore } from './store.js';
 import { fail } from './envelope.js';
 import { readForm } from './form.js';
+import { entryFor, prescribedPair, replySchema, shape } from './contract.js';
 import controlRoutes from './routes/control.js';
 import processorRoutes from './routes/processor.js';
 import siteRoutes from './routes/site.js';
@@ -28,7 +29,8 @@ const NOT_JSON = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></ht
 
 /**
  * Starts the stand-in exchange. settleMs: how long pending movements and the platform's order steps take;
- * replyMs: how long an agent takes to answer.
+ * replyMs: how long an agent takes to answer; replies: how replies are cut ("full", "documented", "sparse"), also
+ * after a reset.
  */
 export async function startExchange({
   port = 0,
@@ -36,9 +38,10 @@ export async function startExchange({
   token = readToken(),
   settleMs = 4000,
   replyMs = 800,
+  replies = 'full',
 } = {}) {
   const app = Fastify({ forceCloseConnections: true, routerOptions: { maxParamLength: 2000 } });
-  const control = createControl();
+  const control = createControl({ replies });
   const media = createMedia();
   let io = null;
   const notify = (event, data) => io?.emit(event, data);
@@ -67,6 +70,8 @@ export async function startExchange({
       files: {},
     });
     if (!isApi) return;
+    const pair = prescribedPair(path.slice('/api/'.length), request.logEntry.body, store.data());
+    if (pair) request.logEntry.pair = pair;
     if (request.headers.vidizar !== token) {
       return reply.code(401).send(fail('Unauthorized: missing or wrong access token'));
     }
@@ -89,6 +94,17 @@ export async function startExchange({
         request.raw.socket.destroy();
         return reply;
     }
+  });
+
+  // Replies cut to the fields the contract names ("documented"), or to those it requires ("sparse").
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    const path = request.url.split('?')[0];
+    const mode = control.replies();
+    if (mode === 'full' || !path.startsWith('/api/')) return payload;
+    const apiPath = decodeURIComponent(path.slice('/api/'.length));
+    const entry = entryFor(request.method, apiPath, { multipart: request.isMultipart() });
+    if (!entry) return payload;
+    return shape(replySchema(entry, apiPath, store.signedIn()), payload, { sparse: mode === 'sparse' });
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -132,6 +148,8 @@ export async function startExchange({
     clearRequests: () => control.clearRequests(),
     emit: (event, data) => notify(event, data),
     sockets: () => ({ count: io ? io.of('/').sockets.size : 0, events: control.events() }),
+    replies: (mode) => control.replies(mode),
+    signedIn: () => store.signedIn(),
     settle: () => store.settle(),
     code: () => store.lastCode(),
     state: () => store.data(),

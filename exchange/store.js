@@ -46,6 +46,7 @@ export function createStore({ notify = () => {}, settleMs = 4000, replyMs = 800 
   const load = () => ({ ...loadSeed(), charges: {} });
   let db = load();
   let code = null;
+  let signedIn = null;
   let seq = 2000;
   let lastStamp = 0;
   const timers = new Map();
@@ -58,6 +59,7 @@ export function createStore({ notify = () => {}, settleMs = 4000, replyMs = 800 
       store.stop();
       db = load();
       code = null;
+      signedIn = null;
       seq = 2000;
     },
     stop() {
@@ -66,6 +68,11 @@ export function createStore({ notify = () => {}, settleMs = 4000, replyMs = 800 
       replying.clear();
     },
     lastCode: () => code,
+    /** The account that signed in last: the own one of the app that talks to the stand-in. */
+    signIn(o_id) {
+      signedIn = o_id;
+    },
+    signedIn: () => signedIn,
 
     /** A fresh six-digit one-time code, remembered as the last one issued. */
     issueCode(fixed) {

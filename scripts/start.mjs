@@ -4,7 +4,7 @@ import { startExchange } from '../exchange/server.js';
 import { demo } from '../exchange/seed/index.js';
 
 const port = Number(process.env.EXCHANGE_PORT ?? 8787);
-const exchange = await startExchange({ port });
+const exchange = await startExchange({ port, replies: process.env.EXCHANGE_REPLIES || 'full' });
 
 // The app reaches the exchange through its build settings; follow a moved exchange unless they are set.
 const settings = {

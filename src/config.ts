@@ -6,7 +6,7 @@ export interface ConfigRecord {
   readonly token: string;
   /** The exchange's web site: deep links and share links. */
   readonly site: string;
-  /** The IP-lookup service; its JSON endpoint is `ip_lookup` + "/json". */
+  /** The IP-lookup service; the app fetches its JSON endpoint (see accounts/ip-address). */
   readonly ip_lookup: string;
 }
 

@@ -2,6 +2,7 @@ import { ok, fail } from '../envelope.js';
 import { readForm } from '../form.js';
 import { charge, validateOtp } from '../cards.js';
 import { WALLETS } from '../seed/coins.js';
+import { public_profile, shape } from '../contract.js';
 
 // Fields of the account record that only the exchange itself changes.
 const SERVER_OWNED = [
@@ -55,6 +56,7 @@ export default function account(api, { store, media, base }) {
     const u = store.userByEmail(email);
     if (!u || u.password !== password) return fail('Incorrect e-mail or password.');
     if (pushtoken) u.pushtoken = pushtoken;
+    store.signIn(u.o_id);
     return ok(store.own(u), 'Signed in');
   });
 
@@ -87,6 +89,7 @@ export default function account(api, { store, media, base }) {
       pushtoken: b.pushtoken ?? '',
       m_id: `MRC-${n}`,
     });
+    store.signIn(u.o_id);
     return ok(store.own(u), 'Your account has been created.');
   });
 
@@ -99,7 +102,9 @@ export default function account(api, { store, media, base }) {
   api.get('/users/info/:o_id', async (request) => {
     const u = mine(request.params.o_id);
     if (!u) return fail('Account not found.');
-    return ok(store.own(u), 'Profile');
+    // Another user's record holds only its public fields; with nobody signed in, every record is the own one.
+    const own = store.signedIn() ?? u.o_id;
+    return ok(own === u.o_id ? store.own(u) : shape(public_profile, store.pub(u)), 'Profile');
   });
 
   api.post('/users/update_profile', async (request) => {

@@ -27,6 +27,13 @@ export default function controlRoutes(app, control) {
     return { ok: true };
   });
   app.get('/__control/sockets', async () => control.sockets());
+  app.post('/__control/replies', async (request, reply) => {
+    try {
+      return { ok: true, replies: control.replies(request.body?.mode) };
+    } catch (e) {
+      return reply.code(400).send({ ok: false, error: e.message });
+    }
+  });
   app.get('/__control/code', async () => ({ code: control.code() }));
   app.get('/__control/state', async () => control.state());
 }

@@ -136,7 +136,16 @@ export default function mp(api, { store }) {
   });
 
   api.get('/users/market/topten/:symbol', async (request) => {
-    const ids = store.data().market.topten[request.params.symbol.toLowerCase()] ?? [];
-    return ok(ids.map(store.user).filter(Boolean).map(store.pub), 'Top traders');
+    const symbol = request.params.symbol.toLowerCase();
+    const ids = store.data().market.topten[symbol] ?? [];
+    // Each trader comes with the rates of its offers of the coin, by which the list is ranked.
+    const ranked = ids.map(store.user).filter(Boolean);
+    return ok(
+      ranked.map((u) => {
+        const { sell_rate = 0, buy_rate = 0 } = store.wallet(u, symbol)?.affiliate ?? {};
+        return { ...store.pub(u), sell_rate, buy_rate };
+      }),
+      'Top traders',
+    );
   });
 }

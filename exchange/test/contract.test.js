@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exchange } from './helpers.js';
 import { demo } from '../seed/index.js';
-import { CONTRACT, UPLOADS, entryFor, problems, requestDrift } from '../contract.js';
+import { CONTRACT, UPLOADS, entryFor, problems, replySchema, requestDrift, shape } from '../contract.js';
 import * as client from '../../src/core/api';
 import { Config } from '../../src/config';
 
@@ -39,10 +39,18 @@ async function postedWallet(who, switches = {}) {
   };
 }
 
+/** An order as its road prices it: a market order at the selling side, an affiliate order at Bola's offer. */
 async function orderRequest(side, pool_id) {
   const r = await rates('BTC');
-  const body = { o_id: ADA.o_id, amount: side === 'buy' ? '0.001' : 0.001, rates: r.sell_rates };
-  Object.assign(body, { usd: r.selling.usd, coin: r.coin, name: r.name, symbol: r.symbol });
+  const offer =
+    pool_id && ex.control.state().users.find((u) => u.pool_id === pool_id).bitcoin_wallet.affiliate;
+  const [rate, usd] = !pool_id
+    ? [r.sell_rates, r.selling.usd]
+    : side === 'buy'
+      ? [offer.buy_rate, r.buying.usd]
+      : [offer.sell_rate, r.selling.usd];
+  const body = { o_id: ADA.o_id, amount: side === 'buy' ? '0.001' : 0.001, rates: rate, usd };
+  Object.assign(body, { coin: r.coin, name: r.name, symbol: r.symbol });
   return pool_id ? { ...body, pool_id } : body;
 }
 
@@ -220,9 +228,14 @@ const nameOf = (e) => `${e.group}.${e.operation}`;
 function drift(name, request, reply) {
   const entry = CONTRACT.find((e) => nameOf(e) === name);
   const out = [];
-  if (request.body && entry.body) out.push(...problems(entry.body, request.body).map((p) => `request ${p}`));
-  out.push(...problems(entry.reply, reply).map((p) => `reply ${p}`));
-  return out.map((p) => `${name}: ${p}`);
+  if (request.path) out.push(...requestDrift([request]));
+  else if (request.body && entry.body)
+    out.push(...problems(entry.body, request.body).map((p) => `${name}: request ${p}`));
+  const path = request.path?.slice('/api/'.length) ?? '';
+  out.push(
+    ...problems(replySchema(entry, path, ex.control.signedIn()), reply).map((p) => `${name}: reply ${p}`),
+  );
+  return out;
 }
 
 async function drive(name, path, body) {
@@ -360,5 +373,265 @@ describe('the uploads', () => {
     expect(json.status).toBe(false);
     expect(requestDrift(ex.control.requests())).toEqual([]);
     expect(ex.control.requests().at(-1).files).toEqual({ file: ['file.png'] });
+  });
+});
+
+const entryNamed = (name) => CONTRACT.find((e) => nameOf(e) === name);
+const fits = (name, value) => problems(entryNamed(name).reply, value);
+
+describe("another user's record", () => {
+  const login = () =>
+    ex.api('users/login', { body: { email: ADA.email, password: ADA.password, device: 0 } });
+  const PRIVATE = ['naira_wallet', 'earnings_wallet', 'cards', 'pin', 'password', 'bank_account', 'm_id'];
+
+  it('is answered with public fields only once an account has signed in, the own one whole', async () => {
+    await login();
+    const own = await ex.api(`users/info/${ADA.o_id}`);
+    const other = await ex.api(`users/info/${BOLA.o_id}`);
+    expect(drift('account.info', { method: 'GET', path: `/api/users/info/${ADA.o_id}` }, own.json)).toEqual(
+      [],
+    );
+    expect(
+      drift('account.info', { method: 'GET', path: `/api/users/info/${BOLA.o_id}` }, other.json),
+    ).toEqual([]);
+    expect(own.json.data.naira_wallet.transactions.length).toBeGreaterThan(0);
+    for (const field of PRIVATE) expect(other.json.data, field).not.toHaveProperty(field);
+    expect(other.json.data.bitcoin_wallet).not.toHaveProperty('balance');
+    expect(other.json.data.bitcoin_wallet).not.toHaveProperty('transactions');
+    expect(other.json.data.bitcoin_wallet.affiliate).toEqual(expect.objectContaining({ allow_buy: true }));
+    expect(other.json.data).toMatchObject({ o_id: BOLA.o_id, user_name: 'bola', pool_id: 'POOL-BOLA-01' });
+  });
+
+  it("reads the own profile as the whole record and another user's as its public fields", async () => {
+    await login();
+    const pub = (await ex.api(`users/info/${BOLA.o_id}`)).json;
+    const entry = entryNamed('account.info');
+    expect(problems(entry.other, pub)).toEqual([]);
+    expect(problems(entry.reply, pub)).not.toEqual([]);
+  });
+});
+
+describe('order bodies', () => {
+  const BODY_DRIFT = [
+    ['a market purchase at the buying side', 'market/buy', { rates: 1470 }, /request rates: /],
+    ['a market sale at the buying price', 'market/sell', { usd: 64000 }, /request usd: /],
+    ['a market order with a pool', 'market/buy', { pool_id: 'POOL-BOLA-01' }, /request pool_id: /],
+    ['an affiliate purchase at the sale offer', 'market/affiliate/buy', { rates: 1495 }, /request rates: /],
+    ['an affiliate sale at the buying price', 'market/affiliate/sell', { usd: 64000 }, /request usd: /],
+    ['an affiliate order without a pool', 'market/affiliate/sell', { pool_id: undefined }, /pool_id/],
+  ];
+
+  it.each(BODY_DRIFT)('%s strays from the road', async (_, path, change, message) => {
+    const body = await orderRequest(
+      path.endsWith('buy') ? 'buy' : 'sell',
+      path.includes('affiliate') && 'POOL-BOLA-01',
+    );
+    ex.control.clearRequests();
+    await ex.api(path, { body: { ...body, ...change } });
+    const lines = requestDrift(ex.control.requests());
+    expect(lines).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('each road prices at its own pair', async () => {
+    ex.control.clearRequests();
+    for (const [, path] of BODY_DRIFT)
+      await ex.api(path, {
+        body: await orderRequest(
+          path.endsWith('buy') ? 'buy' : 'sell',
+          path.includes('affiliate') && 'POOL-BOLA-01',
+        ),
+      });
+    expect(requestDrift(ex.control.requests())).toEqual([]);
+  });
+});
+
+describe('bodies that send the whole profile', () => {
+  it.each([
+    ['account.update', 'users/update_profile', {}],
+    ['account.check_username', 'users/check_username', { user_name: 'ada2' }],
+    ['account.change_phone', 'users/update_phone', { phone: '8035550000', phone_format: '+234' }],
+    ['account.change_email', 'users/update_email', { email: 'ada.new@zeredivev.test' }],
+  ])('%s strays with only the changed field and o_id', async (name, path, change) => {
+    const lines = requestDrift([
+      { method: 'POST', path: `/api/${path}`, headers: {}, body: { o_id: ADA.o_id, ...change } },
+    ]);
+    expect(lines).toEqual(
+      expect.arrayContaining([expect.stringMatching(new RegExp(`^${name}: request protected: `))]),
+    );
+  });
+
+  it('a protected profile without its PIN strays', async () => {
+    const user = await profile(ADA);
+    expect(problems(entryNamed('account.update').body, user)).toEqual([]);
+    const { pin: _, ...withoutPin } = user;
+    expect(problems(entryNamed('account.update').body, withoutPin)).not.toEqual([]);
+    expect(problems(entryNamed('account.update').body, { ...withoutPin, protected: false })).toEqual([]);
+  });
+
+  it('addcard sends the whole profile', () => {
+    const card = { cardno: '5399838383838381', cvv: '470', expirymonth: '10', expiryyear: '31', pin: '' };
+    expect(problems(entryNamed('account.addcard').body, { card, user: { o_id: ADA.o_id } })).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^user\./)]),
+    );
+  });
+});
+
+describe('the top traders', () => {
+  it.each(['btc', 'eth', 'usdt'])(
+    '%s: each trader comes with the rates of its offers of the coin',
+    async (symbol) => {
+      const { json } = await ex.api(`users/market/topten/${symbol}`);
+      const state = ex.control.state();
+      const wallet = { btc: 'bitcoin_wallet', eth: 'ethereum_wallet', usdt: 'usdt_wallet' }[symbol];
+      expect(fits('MP.topten', json)).toEqual([]);
+      expect(json.data.length).toBeGreaterThan(1);
+      for (const t of json.data) {
+        const { sell_rate, buy_rate } = state.users.find((u) => u.o_id === t.o_id)[wallet].affiliate;
+        expect([t.sell_rate, t.buy_rate]).toEqual([sell_rate, buy_rate]);
+      }
+      // The seed's list is not already in the order the client ranks it by.
+      const ranked = [...json.data].sort((a, b) => a.sell_rate - b.sell_rate || a.buy_rate - b.buy_rate);
+      if (symbol === 'btc') expect(ranked.map((t) => t.o_id)).not.toEqual(json.data.map((t) => t.o_id));
+    },
+  );
+});
+
+describe('fields the client reads as empty, zero or a fallback', () => {
+  const drop = (record, ...fields) => {
+    for (const f of fields) delete record[f];
+  };
+  const CASES = [
+    [
+      'an order without fee, payout or rate',
+      'account.trade',
+      'users/trade/ord-1001',
+      (d) => drop(d, 'order_fee', 'payout', 'rates'),
+    ],
+    ['an order of another status', 'account.trade', 'users/trade/ord-1001', (d) => (d.status = 3)],
+    [
+      'an order whose platform side has no names',
+      'account.trade',
+      'users/trade/ord-1006',
+      (d) => (d.trader = {}),
+    ],
+    [
+      'card lines without quantity or total',
+      'account.trade',
+      'users/trade/ord-1002',
+      (d) => d.cards.forEach((c) => drop(c, 'quantity', 'total')),
+    ],
+    [
+      'identifiers as numbers',
+      'account.info',
+      `users/info/${ADA.o_id}`,
+      (d) => Object.assign(d, { o_id: 100001, _id: 7, m_id: 9 }),
+    ],
+    [
+      'dates as sent',
+      'account.notifications',
+      `users/notifications/${ADA.o_id}`,
+      (d) => d.forEach((n) => (n.date = Date.parse(n.date))),
+    ],
+    [
+      'a gift card without rates, a currency without symbol',
+      'Giftcards.all',
+      'users/giftcard/all',
+      (d) => {
+        drop(d[0], 'rates');
+        d[0].currencies?.forEach((c) => drop(c, 'symbol'));
+      },
+    ],
+    [
+      'a conversation without agent, messages without read or media',
+      'Chat.info',
+      'chat/info/chat-ada-kemi',
+      (d) => {
+        drop(d, 'agent');
+        d.conversations.forEach((m) => drop(m, 'read', 'media'));
+      },
+    ],
+    [
+      'a peer account without its holder',
+      'wallet.p2p',
+      'users/peer',
+      (d) => drop(d.bank_account, 'account_name'),
+    ],
+  ];
+
+  it.each(CASES)('%s fits the table', async (_, name, path, change) => {
+    const { json } = await ex.api(path);
+    expect(json.status).toBe(true);
+    change(json.data);
+    expect(fits(name, json)).toEqual([]);
+  });
+
+  it.each([
+    ['a code as a number', 'account.phone_validation', { status: false, message: 'Code sent', code: 123456 }],
+    ['no code', 'account.phone_validation', { status: false, message: 'No account' }],
+    ['a new phone without code', 'account.change_phone', { status: true, message: 'ok' }],
+    ['a new e-mail with a numeric code', 'account.change_email', { status: true, message: 'ok', code: 4321 }],
+    ['a refused search without lists', 'account.search', { status: false, message: 'Try later' }],
+  ])('%s fits the table', (_, name, reply) => expect(fits(name, reply)).toEqual([]));
+
+  it('rates without a previous price fit', async () => {
+    const { json } = await ex.api('rates/BTC');
+    delete json.rates.selling.last_usd;
+    expect(fits('Crypto.rates', json)).toEqual([]);
+  });
+});
+
+describe('sparse replies', () => {
+  beforeEach(() => ex.control.replies('sparse'));
+
+  it.each(ROADS)(
+    '%s: the reply carries only what the table requires, and still fits it',
+    async (name, path, body) => {
+      const { entry, json, logged } = await drive(name, path, body);
+      const schema = replySchema(entry, path, ex.control.signedIn());
+      expect(drift(name, logged, json)).toEqual([]);
+      expect(json).toEqual(shape(schema, json, { sparse: true }));
+    },
+  );
+
+  it('leaves optional fields out and keeps the required ones, the PIN of a protected profile among them', async () => {
+    const { json } = await ex.api(`users/info/${ADA.o_id}`);
+    expect(json.data).toMatchObject({ o_id: ADA.o_id, protected: true, pin: ADA.pin });
+    expect(json.data).not.toHaveProperty('bio');
+    expect(json.data.naira_wallet.transactions[0]).not.toHaveProperty('fee');
+    const order = (await ex.api('users/trade/ord-1001')).json.data;
+    expect(order).not.toHaveProperty('order_fee');
+    expect(order).toHaveProperty('transaction_id');
+  });
+
+  it('keeps the shape that fits: a coin order its amount, a card its own rate without its currencies', async () => {
+    const order = (await ex.api('users/trade/ord-1001')).json.data;
+    expect(order).toMatchObject({ type: 'cryptocurrency', amount: expect.any(Number), coin: 'BTC' });
+    expect(order).not.toHaveProperty('payout');
+    const [card] = (await ex.api('users/giftcard/all')).json.data;
+    expect(card).toHaveProperty('rates');
+    expect(card).not.toHaveProperty('currencies');
+  });
+
+  it('is switched off by a reset', async () => {
+    ex.control.reset();
+    const { json } = await ex.api(`users/info/${ADA.o_id}`);
+    expect(json.data).toHaveProperty('bio');
+  });
+});
+
+describe('documented replies', () => {
+  beforeEach(() => ex.control.replies('documented'));
+
+  it.each(ROADS)('%s: the reply carries only what the table names', async (name, path, body) => {
+    const { entry, json, logged } = await drive(name, path, body);
+    expect(drift(name, logged, json)).toEqual([]);
+    expect(json).toEqual(shape(replySchema(entry, path, ex.control.signedIn()), json));
+  });
+
+  it('leaves out what no reader names, and keeps every optional field that is there', async () => {
+    const [found] = (await ex.api('users/search/bola')).json.users;
+    expect(found).not.toHaveProperty('isagent');
+    expect(found).toHaveProperty('bio');
+    expect(() => ex.control.replies('some')).toThrow(/bad replies/);
   });
 });

@@ -221,3 +221,23 @@ describe('real-time channel', () => {
     socket.close();
   });
 });
+
+describe('reply cuts', () => {
+  it('a stand-in started sparse stays sparse over a reset; the control call switches it', async () => {
+    const sparse = await exchange({ replies: 'sparse' });
+    try {
+      sparse.control.reset();
+      const bio = async () => (await sparse.api(`users/info/${demo.customer.o_id}`)).json.data.bio;
+      expect(await bio()).toBeUndefined();
+      const switched = await fetch(`${sparse.url}__control/replies`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mode: 'full' }),
+      });
+      expect(await switched.json()).toEqual({ ok: true, replies: 'full' });
+      expect(await bio()).toEqual(expect.any(String));
+    } finally {
+      await sparse.close();
+    }
+  });
+});

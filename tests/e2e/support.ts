@@ -60,6 +60,8 @@ export const exchange = {
   sockets: () => controlCall('GET', 'sockets'),
   code: async (): Promise<string> => (await controlCall('GET', 'code'))?.code,
   state: () => controlCall('GET', 'state'),
+  /** Cuts every reply to the fields the contract names, or to those it requires; a reset cuts none. */
+  replies: (mode: 'full' | 'documented' | 'sparse') => controlCall('POST', 'replies', { mode }),
 };
 
 /** API paths (after "/api/") of the logged requests, in order. */
