@@ -8,7 +8,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'exchange/**/*.test.js', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
+    // Tests pass in any order: files and tests run shuffled, each test from a fresh state (tests/fixtures/fresh-state.ts).
+    sequence: { shuffle: true },
+    mockReset: true,
     restoreMocks: true,
-    setupFiles: ['tests/fixtures/fresh-forms.ts'],
+    setupFiles: ['tests/fixtures/fresh-state.ts'],
   },
 });

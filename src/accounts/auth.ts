@@ -1,5 +1,5 @@
 import { onUnmounted, reactive } from 'vue';
-import { onIonViewDidLeave, onIonViewWillLeave } from '@ionic/vue';
+import { onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import { account, type Pending, type ServerReply } from '@/core/api';
 import { alert, hide, show } from '@/core/overlay';
@@ -17,6 +17,7 @@ import { lookupIp } from './ip';
 import { codeMatches, deviceCode, dropLeadingZero, foundUser, signInEmail } from './rules';
 import { isRecord, replyText, textOf } from '@/core/reply';
 import { resendWait, WAIT_FROM } from './resend';
+import { forgetCodeOnLeave } from './code-field';
 import { FAILURE } from '@/core/failures';
 
 export const LOOKUP_FAILED =
@@ -330,8 +331,7 @@ export function useAuth(ownBuild?: (scope: AuthScope) => void): AuthScope {
     ownBuild?.(scope);
   });
   onIonViewWillLeave(() => scope.stop());
-  // The one-time code is not kept on a screen that is left.
-  onIonViewDidLeave(() => (scope.code = ''));
+  forgetCodeOnLeave(() => (scope.code = ''));
   onUnmounted(() => scope.stop());
   return scope;
 }

@@ -1,7 +1,7 @@
 import { account } from '@/core/api';
 import { alert, confirm, hide } from '@/core/overlay';
 import { guarded } from '@/core/action';
-import { exclusive } from '@/core/once';
+import { exclusive, isBusy } from '@/core/once';
 import { app_state } from '@/core/state';
 import type { PublicProfile } from '@/core/types';
 import { isRecord } from '@/core/reply';
@@ -54,12 +54,21 @@ function pair(record: PublicProfile | undefined): { o_id: unknown; contact: unkn
   return { o_id, contact: record.o_id };
 }
 
+/** The busy key of the contact changes of one user. */
+const contactKey = (contact: unknown): string => 'contact:' + String(contact);
+
+/** "ADD" takes a user who is not among the contacts yet and whose change is not on its way. */
+export function can_add_contact(record: PublicProfile | undefined): boolean {
+  const body = pair(record);
+  return !!body && !contacted(record) && !isBusy(contactKey(body.contact));
+}
+
 /** Connects to the user; the list shows the new contact before the server answers. */
 export function add_contact(record: PublicProfile): void {
-  const body = pair(record);
-  if (!body) return;
+  if (!can_add_contact(record)) return;
+  const body = pair(record)!;
   const sent = guarded(
-    'contact:' + String(body.contact),
+    contactKey(body.contact),
     () => account.add_contact(body),
     () => refresh_contacts(),
     () => void alert(FAILURE.network),
@@ -77,7 +86,7 @@ export async function remove_contact(record: PublicProfile): Promise<void> {
     header: 'Remove Contact',
   });
   if (!sure) return;
-  const pending = exclusive('contact:' + String(body.contact), () => account.delete_contact(body), {
+  const pending = exclusive(contactKey(body.contact), () => account.delete_contact(body), {
     repeat: true,
   });
   if (!pending) return;

@@ -30,6 +30,13 @@ beforeEach(() => {
   app_state.search_results = undefined;
 });
 
+// The popup keeps its text between openings: each test finds it empty.
+beforeEach(async () => {
+  const w = mount(SearchPopup, { global: { stubs } });
+  await w.find('input').setValue('');
+  w.unmount();
+});
+
 describe('search popup', () => {
   it('shows nothing below an empty text, a spinner before any answer, then the count and the rows', async () => {
     const w = mount(SearchPopup, { global: { stubs } });

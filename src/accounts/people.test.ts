@@ -10,7 +10,7 @@ vi.mock('@/core/overlay', () => overlay);
 vi.mock('@/core/nav', () => nav);
 
 const { search, view_profile, fetch_pro, updatesOf, profile_failure } = await import('./people');
-const { add_contact, contacted, refresh_connections, refresh_contacts, remove_contact } =
+const { add_contact, can_add_contact, contacted, refresh_connections, refresh_contacts, remove_contact } =
   await import('./contacts');
 
 /** What the stand-in exchange of these tests answers: a body (sent as JSON), a raw text, or no connection. */
@@ -300,6 +300,25 @@ describe('contacts', () => {
     expect(sent.map((s) => s.path)).toContain('users/contacts/ZD1');
     expect(overlay.alert).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['accepted', { status: true }, [{ o_id: 'ZD3' }], false],
+    ['refused, and the reload lacks the user', { status: false, message: 'no' }, [], true],
+  ])(
+    'after a connect %s, "ADD" takes the same user again only when not a contact',
+    async (_n, reply, list, again) => {
+      answer = (path) => ({ json: path === 'users/add_contact' ? reply : { status: true, data: list } });
+      const bola = { o_id: 'ZD3', full_name: 'Bola' };
+      expect(can_add_contact(bola)).toBe(true);
+      add_contact(bola);
+      expect(can_add_contact(bola)).toBe(false);
+      await flush();
+      expect(can_add_contact(bola)).toBe(again);
+      add_contact(bola);
+      await flush();
+      expect(sent.filter((s) => s.path === 'users/add_contact')).toHaveLength(again ? 2 : 1);
+    },
+  );
 
   it('keeps a connect made without a connection and says so', async () => {
     answer = () => 'down';

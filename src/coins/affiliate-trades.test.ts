@@ -9,7 +9,7 @@ import { FAILURE } from '@/core/failures';
 const api = vi.hoisted(() => ({ MP: { affiliate_buy: vi.fn(), affiliate_sell: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const gate = vi.hoisted(() => ({ request_pin: vi.fn(() => Promise.resolve(true as const)) }));
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
@@ -304,19 +304,24 @@ describe('affiliate orders', () => {
       'a refusal shows its message',
       (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Insufficient balance' }),
       'Insufficient balance',
+      false,
     ],
     [
       'a refusal without a message',
       (r: ReturnType<typeof later>) => r.reply({ status: false } as ServerReply),
       FAILURE.try_later,
+      false,
     ],
     [
       'a reply that is not a reply',
       (r: ReturnType<typeof later>) => r.reply('<html>' as unknown as ServerReply),
       FAILURE.try_later,
+      true,
     ],
-    ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), FAILURE.try_later],
-  ])('%s: alert, popups and amounts stay, no order shown', async (_, answer, text) => {
+    ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), FAILURE.try_later, true],
+  ])('%s: alert, popups and amounts stay, no order shown', async (_, answer, text, lost) => {
+    let reloaded = () => {};
+    if (lost) profile.reload_profile.mockReturnValueOnce(new Promise<void>((ok) => (reloaded = ok)));
     const r = later();
     api.MP.affiliate_buy.mockReturnValue(r.pending);
     opened('buy');
@@ -331,7 +336,13 @@ describe('affiliate orders', () => {
     expect(app_state.trade_box!.shown).toBe(true);
     expect(app_state.coin_amount).toBe('0.2');
     expect(app_state.order_box!.show).not.toHaveBeenCalled();
+    // An order the server may have placed: the profile is reloaded, and no second order goes until it is back
+    expect(profile.reload_profile).toHaveBeenCalledTimes(lost ? 1 : 0);
     expect(profile.refresh_profile).not.toHaveBeenCalled();
+    expect(trades.affiliateBusy('buy')).toBe(lost);
+    reloaded();
+    await flush();
+    expect(trades.affiliateBusy('buy')).toBe(false);
   });
 
   it('an accepted order without a record closes the popups and shows the message, no empty order', async () => {

@@ -112,6 +112,7 @@ function place(
 ): Promise<boolean> | undefined {
   return action({
     key,
+    money: true,
     send,
     failure: FAILURE.try_later,
     // An order the server returns is shown in its popup instead.

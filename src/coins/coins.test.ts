@@ -6,12 +6,22 @@ import rates from '../../exchange/seed/rates.json';
 import { COINS, coinOfCode, coinOfRates, emptyRates } from './coins';
 
 describe('coin table', () => {
-  it('names BTC, ETH and USDT in this order with the members and fields the exchange uses', () => {
-    expect(COINS.map((c) => [c.code, c.rates, c.wallet, c.traders])).toEqual([
+  it('starts with BTC, ETH and USDT in this order with the members and fields the exchange uses', () => {
+    expect(COINS.slice(0, 3).map((c) => [c.code, c.rates, c.wallet, c.traders])).toEqual([
       ['BTC', 'btc', 'bitcoin_wallet', 'btc_rates'],
       ['ETH', 'eth', 'ethereum_wallet', 'eth_rates'],
       ['USDT', 'usdt', 'usdt_wallet', 'usdt_rates'],
     ]);
+  });
+
+  it('names every coin by its code in lower case, each member and field its own', () => {
+    for (const coin of COINS) {
+      expect(coin.rates).toBe(coin.code.toLowerCase());
+      expect(coin.traders).toBe(coin.rates + '_rates');
+      expect(coin.wallet).toMatch(/^[a-z]+_wallet$/);
+    }
+    for (const part of ['code', 'rates', 'wallet', 'traders', 'label', 'picture'] as const)
+      expect(new Set(COINS.map((c) => c[part])).size).toBe(COINS.length);
   });
 
   it.each([['btc'], ['Btc'], [''], ['constructor'], [undefined], [null], [{ code: 'BTC' }]])(

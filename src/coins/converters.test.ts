@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { app_state } from '@/core/state';
 import type { CoinRates, User } from '@/core/types';
+import { COINS } from './coins';
 import {
   affordable,
   buying_converter,
@@ -276,10 +277,10 @@ describe('valuations', () => {
     expect(gains(rates)).toBe(expected);
   });
 
-  it('market gain averages the three, a coin without a value counting 0', () => {
+  it('market gain averages every coin, a coin without a value counting 0', () => {
     app_state.btc = { selling: { usd: 110, last_usd: 100 } };
     app_state.eth = { selling: { usd: 95, last_usd: 100 } };
     app_state.usdt = {};
-    expect(market_gain()).toBeCloseTo(5 / 3, 12);
+    expect(market_gain()).toBeCloseTo(5 / COINS.length, 12);
   });
 });

@@ -6,7 +6,7 @@ import { later } from '../../tests/fixtures/pending';
 const api = vi.hoisted(() => ({ MP: { buy: vi.fn(), sell: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const gate = vi.hoisted(() => ({ request_pin: vi.fn(() => Promise.resolve(true as const)) }));
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 const orders = vi.hoisted(() => ({ view_order: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
@@ -181,18 +181,21 @@ describe('sell_coin and buy_coin', () => {
       'a refusal',
       (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Insufficient balance.' }),
       'Insufficient balance.',
+      0,
     ],
     [
       'a reply without status',
       (r: ReturnType<typeof later>) => r.reply({ data: { _id: 'x' } } as any),
       'Network Error please try again later',
+      1,
     ],
     [
       'a transport failure',
       (r: ReturnType<typeof later>) => r.fail(),
       'Network Error please try again later',
+      1,
     ],
-  ])('%s is shown and keeps the popup with its amounts', async (_, answer, text) => {
+  ])('%s is shown and keeps the popup with its amounts', async (_, answer, text, reloads) => {
     const r = later();
     api.MP.sell.mockReturnValue(r.pending);
     app_state.coin_amount = '0.25' as any;
@@ -203,6 +206,8 @@ describe('sell_coin and buy_coin', () => {
     expect(overlay.alert).toHaveBeenCalledWith(text);
     expect(app_state.sell_box!.hide).not.toHaveBeenCalled();
     expect(orders.view_order).not.toHaveBeenCalled();
+    // An order the server may have placed: the profile is reloaded
+    expect(profile.reload_profile).toHaveBeenCalledTimes(reloads);
     expect(profile.refresh_profile).not.toHaveBeenCalled();
     expect(app_state.coin_amount).toBe('0.25');
   });

@@ -51,6 +51,7 @@ interface Road {
 function place(amount: Amount, road: Road): Promise<boolean> | undefined {
   return action({
     key: road.key,
+    money: true,
     send: () => road.send(order_request(amount)),
     failure: FAILURE.try_later,
     // An order the server returns is shown in its popup instead.

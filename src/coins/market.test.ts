@@ -108,7 +108,7 @@ describe('market loads', () => {
     api.MP.spotlight.mockReturnValue(later().pending);
     api.MP.topten.mockImplementation(() => later().pending);
     refresh_market();
-    expect(api.Crypto.rates).toHaveBeenCalledTimes(3);
+    expect(api.Crypto.rates).toHaveBeenCalledTimes(COINS.length);
     expect(api.MP.spotlight).toHaveBeenCalledOnce();
     expect(api.MP.topten.mock.calls).toEqual([['btc'], ['eth']]);
   });

@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
 }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const gate = vi.hoisted(() => ({ demand_pin: vi.fn(() => Promise.resolve(true as const)) }));
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);
@@ -28,6 +28,7 @@ const {
   cut,
   order_usd,
   total_payout,
+  orderActionBusy,
 } = await import('./orders');
 
 const me: User = { o_id: 'ME', _id: 'u-me', naira_wallet: { balance: 1000 } };
@@ -314,6 +315,31 @@ describe('order actions', () => {
         await flush();
         expect(overlay.alert.mock.calls).toEqual(shownText === undefined ? [] : [[shownText]]);
       }
+    },
+  );
+
+  it.each([
+    ['confirm', api.MP.confirm_order, (o: Order) => confirm_order(o)],
+    ['approve', api.MP.approve_order, (o: Order) => approve_order(o)],
+    ['cancel', api.MP.cancel_order, (o: Order) => cancel_order(o)],
+  ])(
+    '%s whose reply is lost reloads the profile; no order action goes until it is back',
+    async (_n, send, act) => {
+      let reloaded!: () => void;
+      profile.reload_profile.mockReturnValueOnce(new Promise<void>((ok) => (reloaded = ok)));
+      const r = later();
+      send.mockReturnValue(r.pending);
+      await act(structuredClone(shown));
+      r.fail();
+      await flush();
+      expect(overlay.alert).toHaveBeenCalledWith(CONNECTION);
+      expect(profile.reload_profile).toHaveBeenCalledTimes(1);
+      expect(orderActionBusy()).toBe(true);
+      await act(structuredClone(shown));
+      expect(send).toHaveBeenCalledTimes(1);
+      reloaded();
+      await flush();
+      expect(orderActionBusy()).toBe(false);
     },
   );
 

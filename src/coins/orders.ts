@@ -9,7 +9,7 @@ import { go } from '@/core/nav';
 import { copyOf } from '@/core/copy';
 import { refresh_orders } from './trades';
 import { isRecord, replyText } from '@/core/reply';
-import { toNumber } from '@/ui/format';
+import { formatFigure, toNumber } from '@/ui/format';
 import { total_card } from '@/giftcards/pricing';
 import { coin_usd } from './converters';
 import type { Id, Order, PublicProfile, User } from '@/core/types';
@@ -83,6 +83,7 @@ function post(
 ): void {
   void action({
     key: ORDER_ACTION,
+    money: true,
     send: () => {
       if (withId) order.o_id = app_state.user?.o_id;
       return send(order);
@@ -125,6 +126,7 @@ export function cancel_order(order: Order): void {
   };
   void action({
     key: ORDER_ACTION,
+    money: true,
     send: () => MP.cancel_order(order),
     failure: FAILURE.connection,
     done: () => {
@@ -251,6 +253,16 @@ export function order_usd(order: Order | undefined): number {
   const amount = num(order?.amount) ?? 0;
   const usd = num(order?.usd);
   return usd === undefined ? coin_usd(amount, order?.coin ?? '') : amount * usd;
+}
+
+/** A coin order's dollar figure as shown: "$" and its dollars cut to five characters. */
+export function order_usd_figure(order: Order | undefined): string {
+  return formatFigure(cut(order_usd(order), 5), '$');
+}
+
+/** A card line's face value as shown: the order's currency sign ("$" without one), a space and the line's amount. */
+export function face_value(order: Order | undefined, line: any): string {
+  return formatFigure(String(num(line?.amount) ?? 0), `${order?.symbol || '$'} `);
 }
 
 /** A gift-card order's "Total Payout": its `payout`, else the sum of the lines that carry a usable `total`. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_state } from '@/core/state';
 import { later } from '../../tests/fixtures/pending';
+import { COINS } from './coins';
 
 const api = vi.hoisted(() => ({ Crypto: { rates: vi.fn() } }));
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
@@ -14,14 +15,12 @@ describe('fetch_rates', () => {
   beforeEach(() => {
     replies = {};
     api.Crypto.rates.mockImplementation((coin: string) => (replies[coin] = later()).pending);
-    app_state.btc = { old: 'btc' };
-    app_state.eth = { old: 'eth' };
-    app_state.usdt = { old: 'usdt' };
+    for (const coin of COINS) app_state[coin.rates] = { old: coin.rates };
   });
 
-  it('sends the three requests at once; each reply replaces its member, whatever its status', async () => {
+  it('sends one request per coin at once; each reply replaces its member, whatever its status', async () => {
     fetch_rates();
-    expect(api.Crypto.rates.mock.calls.map((c) => c[0])).toEqual(['BTC', 'ETH', 'USDT']);
+    expect(api.Crypto.rates.mock.calls.map((c) => c[0])).toEqual(COINS.map((c) => c.code));
     const held = app_state.btc;
     replies.USDT!.reply({ status: false, rates: { coin: 'USDT', sell_rates: 1500 } });
     replies.BTC!.reply({ status: true, rates: { coin: 'BTC', selling: { usd: 60000 } } });
@@ -29,7 +28,8 @@ describe('fetch_rates', () => {
     expect(app_state.usdt).toEqual({ coin: 'USDT', sell_rates: 1500 });
     expect(app_state.btc).toEqual({ coin: 'BTC', selling: { usd: 60000 } });
     expect(held).toEqual({ old: 'btc' });
-    expect(app_state.eth).toEqual({ old: 'eth' });
+    for (const coin of COINS.filter((c) => !['BTC', 'USDT'].includes(c.code)))
+      expect(app_state[coin.rates]).toEqual({ old: coin.rates });
   });
 
   it.each([

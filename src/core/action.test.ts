@@ -3,6 +3,8 @@ import { later } from '../../tests/fixtures/pending';
 
 const overlay = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), alert: vi.fn(async () => undefined) }));
 vi.mock('./overlay', () => overlay);
+const profile = vi.hoisted(() => ({ reload_profile: vi.fn() }));
+vi.mock('./profile', () => profile);
 
 const { action, guarded } = await import('./action');
 const { isBusy, renew } = await import('./once');
@@ -125,8 +127,71 @@ describe('action', () => {
     await switching.result;
     expect(press({ key: 'switch', repeat: true }).result).toBeDefined();
     renew();
-    expect(press().result).toBeDefined();
+    const fresh = press();
+    expect(fresh.result).toBeDefined();
+    fresh.reply({ status: false });
     await flush();
+  });
+});
+
+describe('a money action', () => {
+  it.each([
+    // how the request ends, alert, whether the server may have acted
+    ['a transport failure', undefined, 'Failed.', true],
+    ['a reply without a status', { message: 'Queued' }, 'Queued', true],
+    ['a reply with a status of another type', { status: 'true' }, 'Failed.', true],
+    ['a refusal', { status: false, message: 'No.' }, 'No.', false],
+  ] as const)('after %s', async (_name, body, shown, unknown) => {
+    let reloaded = () => {};
+    if (unknown) profile.reload_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
+    const p = press({ key: 'pay', money: true });
+    if (body === undefined) p.fail(0);
+    else p.reply(body);
+    expect(await p.result).toBe(false);
+    // the area's text as before, and nothing sent again by the client
+    expect(overlay.alert).toHaveBeenCalledExactlyOnceWith(shown);
+    expect(profile.reload_profile).toHaveBeenCalledTimes(unknown ? 1 : 0);
+    // the action takes no press until the profile shown is the server's
+    expect(isBusy('pay')).toBe(unknown);
+    const early = press({ key: 'pay', money: true });
+    expect(early.result === undefined).toBe(unknown);
+    early.reply({ status: false });
+    await flush();
+    if (!unknown) return;
+    reloaded();
+    await flush();
+    expect(isBusy('pay')).toBe(false);
+    const later = press({ key: 'pay', money: true });
+    expect(later.result).toBeDefined();
+    later.reply({ status: false });
+    await flush();
+  });
+
+  it('is free again when the reload itself fails', async () => {
+    profile.reload_profile.mockReturnValueOnce(Promise.reject(new Error('offline')));
+    const p = press({ key: 'pay', money: true });
+    p.fail();
+    await p.result;
+    await flush();
+    expect(profile.reload_profile).toHaveBeenCalledTimes(1);
+    expect(isBusy('pay')).toBe(false);
+  });
+
+  it('a success keeps its own steps: no reload of its own, closed until a new form opens', async () => {
+    const p = press({ key: 'pay', money: true });
+    p.reply({ status: true, message: 'Sent.' });
+    expect(await p.result).toBe(true);
+    expect(profile.reload_profile).not.toHaveBeenCalled();
+    expect(p.done).toHaveBeenCalledTimes(1);
+    expect(isBusy('pay')).toBe(true);
+  });
+
+  it('an action that moves no money reloads nothing after a failure', async () => {
+    const p = press({ key: 'pay' });
+    p.fail();
+    await p.result;
+    expect(profile.reload_profile).not.toHaveBeenCalled();
+    expect(isBusy('pay')).toBe(false);
   });
 });
 

@@ -2,6 +2,13 @@ import type { Pending, ServerReply } from './api';
 import { exclusive, type ExclusiveOptions } from './once';
 import { alert, hide, show } from './overlay';
 import { replyText } from './reply';
+import { reload_profile } from './profile';
+
+/**
+ * The options of a money action's guard: a request that ends without a success or a refusal may have moved the
+ * money, so the profile is reloaded at once and the action takes no press until the reload has come back.
+ */
+export const MONEY: ExclusiveOptions = { unknown: () => reload_profile() };
 
 /**
  * Sends one request of the action `key` under the loading overlay: a press while the action is held sends nothing
@@ -56,6 +63,8 @@ export interface Action<T extends ServerReply | undefined> extends ExclusiveOpti
   done?: (reply: NonNullable<T>) => void;
   refused?: (reply: T) => void;
   failed?: () => void;
+  /** The action moves money: see `MONEY`. */
+  money?: boolean;
 }
 
 const say = (text: string | undefined): void => {
@@ -91,6 +100,6 @@ export function action<T extends ServerReply | undefined>(a: Action<T>): Promise
       return false;
     },
     failed,
-    { repeat: a.repeat },
+    a.money ? { ...MONEY, repeat: a.repeat } : { repeat: a.repeat },
   );
 }

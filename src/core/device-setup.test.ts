@@ -160,11 +160,13 @@ describe('push', () => {
   ])('three messages on a badge of %s give %s, each counted once', async (start, end) => {
     const d = devices();
     await whenPlatformReady(d.services);
+    // The badge's slow answers come on the test's clock, all of them before the count is read.
+    vi.useFakeTimers();
     d.badge.n = start;
     d.message({});
     d.message({ wasTapped: false });
     d.message({ tap: 0 });
-    await settle();
+    await vi.runAllTimersAsync();
     expect(d.badge.n).toBe(end);
     expect(calls).toEqual([]);
   });

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { later } from '../../tests/fixtures/pending';
-import { exclusive, isBusy, renew } from './once';
+import { exclusive, isBusy, releaseAll, renew, type ExclusiveOptions } from './once';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** Presses the action `key` once: whether a request went out, and how to answer it. */
-function press(key: string, options?: { repeat?: boolean }) {
+function press(key: string, options?: ExclusiveOptions) {
   const reply = later();
   const sent = exclusive(key, () => reply.pending, options) !== undefined;
   return { sent, ...reply };
@@ -63,6 +63,29 @@ describe('exclusive', () => {
     expect(press('f', { repeat: true }).sent).toBe(true);
   });
 
+  it.each([
+    ['a transport failure', (p: ReturnType<typeof press>) => p.fail(0), true],
+    ['a reply without a status', (p: ReturnType<typeof press>) => p.reply({ message: 'Queued' }), true],
+    ['a refusal', (p: ReturnType<typeof press>) => p.reply({ status: false }), false],
+    ['a success', (p: ReturnType<typeof press>) => p.reply({ status: true }), false],
+  ])(
+    'after %s, what settles an unknown outcome holds the action until it has',
+    async (name, answer, held) => {
+      let settled!: () => void;
+      const unknown = vi.fn(() => new Promise<void>((r) => (settled = r)));
+      const key = 'unknown ' + name;
+      answer(press(key, { unknown, repeat: true }));
+      await flush();
+      expect(unknown).toHaveBeenCalledTimes(held ? 1 : 0);
+      expect(isBusy(key)).toBe(held);
+      renew();
+      expect(isBusy(key)).toBe(held);
+      settled?.();
+      await flush();
+      expect(isBusy(key)).toBe(false);
+    },
+  );
+
   it('frees the action when the request cannot even be sent', () => {
     expect(() =>
       exclusive('g', () => {
@@ -70,5 +93,17 @@ describe('exclusive', () => {
       }),
     ).toThrow('no body');
     expect(isBusy('g')).toBe(false);
+  });
+});
+
+describe('releaseAll', () => {
+  it('forgets the requests in flight and the actions that succeeded', async () => {
+    press('a');
+    const done = press('b');
+    done.reply({ status: true });
+    await flush();
+    expect([isBusy('a'), isBusy('b')]).toEqual([true, true]);
+    releaseAll();
+    expect([isBusy('a'), isBusy('b')]).toEqual([false, false]);
   });
 });

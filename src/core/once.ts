@@ -11,15 +11,23 @@ export interface ExclusiveOptions {
    * it, a succeeded action takes no further press until a screen or popup has opened since.
    */
   repeat?: boolean;
+  /**
+   * Run when the request ends without a success or a refusal (no reply, or one without a status): the server may
+   * have acted, so the action stays held until what this returns has settled.
+   */
+  unknown?: () => PromiseLike<unknown> | void;
 }
 
-/** True while the action named `key` has a request in flight, or has succeeded and its form is still the one shown. */
+/**
+ * True while the action named `key` has a request in flight (or a reload after it lost its reply), or has succeeded
+ * and its form is still the one shown.
+ */
 export function isBusy(key: string): boolean {
   return busy.has(key) || spent.has(key);
 }
 
-const succeeded = (reply: unknown): boolean =>
-  typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === true;
+const statusOf = (reply: unknown): unknown =>
+  typeof reply === 'object' && reply !== null ? (reply as { status?: unknown }).status : undefined;
 
 /**
  * One request per intent: sends only when no request of the same action is in flight, and frees the action when
@@ -40,19 +48,34 @@ export function exclusive<T>(
     busy.delete(key);
     throw e;
   }
-  pending.then(
-    (reply) => {
-      if (!options.repeat && succeeded(reply)) spent.add(key);
-      busy.delete(key);
-    },
-    () => {
-      busy.delete(key);
-    },
-  );
+  const release = () => {
+    busy.delete(key);
+  };
+  const unknown = () => {
+    let settling: PromiseLike<unknown> | void = undefined;
+    try {
+      settling = options.unknown?.();
+    } finally {
+      if (settling) settling.then(release, release);
+      else release();
+    }
+  };
+  pending.then((reply) => {
+    const status = statusOf(reply);
+    if (!options.repeat && status === true) spent.add(key);
+    if (typeof status === 'boolean') release();
+    else unknown();
+  }, unknown);
   return pending;
 }
 
 /** A screen or popup opens: the forms on it are new, and every succeeded action may be sent again. */
 export function renew(): void {
+  spent.clear();
+}
+
+/** Forgets every request in flight and every success, as in a process that has just begun (tests). */
+export function releaseAll(): void {
+  busy.clear();
   spent.clear();
 }

@@ -17,7 +17,7 @@ vi.mock('@/coins/rates', () => ({ fetch_rates: () => calls.push('rates') }));
 vi.mock('@/coins/trades', () => ({ refresh_orders: () => calls.push('orders') }));
 vi.mock('@/accounts/contacts', () => ({ refresh_contacts: () => calls.push('contacts') }));
 
-const { account_update, profile_update, refresh_profile, verification_status } = await import('./profile');
+const { account_update, profile_update, reload_profile, verification_status } = await import('./profile');
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -109,9 +109,9 @@ describe('profile save', () => {
 });
 
 describe('profile reload', () => {
-  it('without a user only the rates are fetched', () => {
+  it('without a user only the rates are fetched', async () => {
     app_state.user = undefined;
-    refresh_profile();
+    await expect(reload_profile()).resolves.toBeUndefined();
     expect(calls).toEqual(['rates']);
     expect(api.account.info).not.toHaveBeenCalled();
   });
@@ -145,10 +145,15 @@ describe('profile reload', () => {
     const info = later();
     api.account.info.mockReturnValue(info.pending);
     app_state.user = { o_id: 'ZD-1', bio: 'local' };
-    refresh_profile();
+    let back = false;
+    void reload_profile().then(() => (back = true));
     expect(app_state.verification_level).toBeUndefined();
+    await flush();
+    expect(back).toBe(false);
     answer(info);
     await flush();
+    // the reload tells its caller when its reply has come, whatever it was
+    expect(back).toBe(true);
     expect(overlay.hide).toHaveBeenCalled();
     expect(app_state.verification_level).toBe(level);
     if (which === 'server') {

@@ -29,13 +29,19 @@ export function verification_status(user: User | undefined = app_state.user): nu
   return (user.bank_verified ? 1 : 0) + (user.email_verified ? 1 : 0) + (user.phone_verified ? 1 : 0);
 }
 
+/** Reloads the rates, and for a signed-in user the orders, contacts and profile. */
 export function refresh_profile(): void {
+  void reload_profile();
+}
+
+/** `refresh_profile` for a caller that waits for it: settles once the profile's reply (or its failure) has come. */
+export function reload_profile(): Promise<void> {
   fetch_rates();
   const user = app_state.user;
-  if (!user || user.o_id === undefined) return;
+  if (!user || user.o_id === undefined) return Promise.resolve();
   refresh_orders();
   refresh_contacts();
-  account.info(user.o_id).then(
+  return account.info(user.o_id).then(
     (reply) => {
       hide();
       if (reply?.status === true && isUser(reply.data)) {

@@ -1,7 +1,5 @@
 import { toRaw, watchEffect, type WatchStopHandle } from 'vue';
-import { Config } from '@/config';
-import { app_state, type AppState } from './state';
-import { countries } from './countries';
+import { app_state, startValues } from './state';
 import { requestSocket } from './socket';
 import { store } from './device/store';
 import { loadSettings } from './settings';
@@ -16,11 +14,9 @@ import { pages as chatPopups } from '@/chat/popups/pages';
 import { pages as nairaPopups } from '@/naira/popups/pages';
 import { pages as giftcardPopups } from '@/giftcards/popups/pages';
 import { fetch_rates, show_coin_input } from '@/coins/rates';
-import { emptyRates } from '@/coins/coins';
 import { refresh_orders } from '@/coins/trades';
 import { refresh_connections, refresh_contacts } from '@/accounts/contacts';
 import { fetch_banks } from '@/naira/banks';
-import { new_direct } from '@/naira/slice';
 import { registerChatEvents } from '@/chat/realtime';
 import { whenPlatformReady } from './device-setup';
 import type { Chat } from './types';
@@ -114,31 +110,7 @@ export function keepUserStored(): WatchStopHandle {
 export function startup(): void {
   requestSocket();
 
-  const start: Partial<AppState> = {
-    media: Config.media,
-    countries,
-    addressed: true,
-    money: {},
-    ngn_sell: 1,
-    ngn_buy: 1,
-    ...emptyRates(),
-    coin: {},
-    contacts: [],
-    direct: new_direct(),
-    show_coin: true,
-    show_usd: false,
-    usd_amount: 0,
-    coin_amount: 0,
-    naira_amount: 0,
-    user: undefined,
-    verification_level: undefined,
-    trades: undefined,
-    notifications: undefined,
-    banks: undefined,
-    validate: undefined,
-    chats: undefined,
-  };
-  Object.assign(app_state, start);
+  Object.assign(app_state, startValues());
   loadSettings();
   popups(1, 15);
   refresh_orders();

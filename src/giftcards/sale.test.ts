@@ -6,7 +6,7 @@ import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ upload: vi.fn(), Giftcards: { update_sales: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);
@@ -20,8 +20,9 @@ const {
   unsent_sales,
   sale_submitted,
   sell_giftcard,
+  select_photos,
 } = await import('./sale');
-const { can_sell, change_card_currency, change_card_type, check_rates, sub_total, total_card } =
+const { can_sell, change_card_currency, change_card_type, check_rates, picked, sub_total, total_card } =
   await import('./pricing');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -161,7 +162,12 @@ describe('sell_asset', () => {
   it.each([
     ['refused', { status: false, message: 'Sale not found.' }, 'Sale not found.'],
     ['answered without a status', { message: 'Recorded.' }, 'Recorded.'],
-    ['refused without a message', { status: false }, 'Network Error please try again later'],
+    // the update arrived: its text must not say otherwise
+    [
+      'refused without a message',
+      { status: false },
+      'Your cards were received, but their values were not recorded.',
+    ],
   ])(
     'a line update %s still ends the sale: popup hidden, alert, profile reloaded, nothing left to send',
     async (_n, reply, shown) => {
@@ -195,6 +201,8 @@ describe('sell_asset', () => {
     const asset = await unsentSale();
     expect(overlay.alert).toHaveBeenLastCalledWith('Network Error please try again later');
     expect(app_state.sell_giftcard_box!.hide).not.toHaveBeenCalled();
+    // the server may have recorded them: the profile and orders are reloaded
+    expect(profile.reload_profile).toHaveBeenCalledTimes(1);
     expect(profile.refresh_profile).not.toHaveBeenCalled();
     const [unsent] = unsent_sales(asset);
     expect(unsent.update).toEqual({
@@ -276,7 +284,11 @@ describe('sell_asset', () => {
       { status: true, message: 'Your cards have been received.' },
       'Your cards have been received.',
     ],
-    ['with an empty id', { status: true, data: '' }, 'Network Error please try again later'],
+    [
+      'with an empty id',
+      { status: true, data: '' },
+      'Your cards were received, but their values were not recorded.',
+    ],
     ['with an id that is no text', { status: true, data: { id: 4 }, message: 'Received.' }, 'Received.'],
   ])(
     'an accepted upload %s is never submitted again from the same prepared sale',
@@ -335,6 +347,61 @@ describe('sell_asset', () => {
     expect(app_state.error).toBe('earlier refusal');
     expect(asset.cards![1].quantity).toBe(2);
     expect(app_state.sell_giftcard_box!.hide).not.toHaveBeenCalled();
+  });
+});
+
+describe('the pictures of a sale', () => {
+  it.each([
+    ['accepted', (r: ReturnType<typeof later>) => r.reply({ status: true, data: 'ord-9' }), true],
+    ['accepted without an id', (r: ReturnType<typeof later>) => r.reply({ status: true }), true],
+    ['refused', (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'No.' }), false],
+    ['lost on the way', (r: ReturnType<typeof later>) => r.fail(), false],
+  ])(
+    'an upload %s: the next sale of the card starts with them only while this one is unsent',
+    async (_n, answer, gone) => {
+      const up = later();
+      const lines = later();
+      api.upload.mockReturnValue(up.pending);
+      api.Giftcards.update_sales.mockReturnValue(lines.pending);
+      const asset = prepared();
+      select_photos([photo('first.jpg')]);
+      expect(app_state.files).toHaveLength(1);
+      sell_asset(asset);
+      answer(up);
+      await flush();
+      lines.reply({ status: true, message: 'Submitted.' });
+      await flush();
+
+      check_rates(asset);
+      const next = app_state.selected_asset!;
+      next.cards![0].quantity = 1;
+      sub_total(next.cards![0]);
+      expect(picked(next).map((f) => f.name)).toEqual(gone ? [] : ['first.jpg']);
+      expect(app_state.files ?? []).toHaveLength(gone ? 0 : 1);
+      expect(can_sell(next)).toBe(!gone);
+      if (!gone) return;
+      // only a picture chosen for it goes with the next sale
+      select_photos([photo('second.jpg')]);
+      const second = later();
+      api.upload.mockReturnValue(second.pending);
+      sell_asset(next);
+      expect((api.upload.mock.calls.at(-1)![1].files as File[]).map((f) => f.name)).toEqual(['second.jpg']);
+      second.reply({ status: false, message: 'No.' });
+      await flush();
+    },
+  );
+
+  it("a picked file list of the affiliate application is not the sale's to drop", async () => {
+    const up = later();
+    api.upload.mockReturnValue(up.pending);
+    const asset = prepared();
+    const documents = [photo('passport.jpg')];
+    app_state.files = documents;
+    sell_asset(asset);
+    up.reply({ status: true });
+    await flush();
+    expect(asset.files).toEqual([]);
+    expect(app_state.files).toEqual(documents);
   });
 });
 

@@ -1,6 +1,6 @@
 import { markRaw, reactive, toRaw } from 'vue';
 import { Giftcards, upload, type Pending, type ServerReply } from '@/core/api';
-import { action, guarded } from '@/core/action';
+import { MONEY, action, guarded } from '@/core/action';
 import { isBusy } from '@/core/once';
 import { alert } from '@/core/overlay';
 import { refresh_profile } from '@/core/profile';
@@ -10,6 +10,8 @@ import { check_rates, type CardLine, type SaleUpdate, type UnsentSale } from './
 import { isRecord, replyText } from '@/core/reply';
 import { FAILURE } from '@/core/failures';
 
+/** What a sale the server took says when its card values were not recorded and its reply gives no message. */
+export const VALUES_NOT_RECORDED = 'Your cards were received, but their values were not recorded.';
 /** Wait before the sale popup opens. */
 export const OPEN_DELAY_MS = 1000;
 
@@ -34,6 +36,12 @@ export function buy_giftcard(asset: GiftcardAsset): void {
     app_state.selected_asset = asset;
     app_state.buy_giftcard_box?.show();
   }, OPEN_DELAY_MS);
+}
+
+/** A sale the server took keeps no pictures: the next sale starts without them. */
+function drop_photos(asset: GiftcardAsset): void {
+  if (app_state.files && toRaw(app_state.files) === toRaw(asset.files)) app_state.files = [];
+  asset.files = [];
 }
 
 /** The picked files become those of the sale and of the shared `files`. */
@@ -116,8 +124,12 @@ function send_lines(sale: UnsentSale): void {
   void action({
     key: LINES,
     repeat: true,
+    money: true,
     send: () => Giftcards.update_sales(sale.update) as Pending<ServerReply>,
     failure: FAILURE.try_later,
+    // The update arrived: what it says without a message must not invite the sale again.
+    refusal: VALUES_NOT_RECORDED,
+    reason: (reply) => (isRecord(reply) ? undefined : FAILURE.try_later),
     done: answered,
     // A reply that is not a record answered nothing: the lines stay to be sent again.
     refused: (reply) => (isRecord(reply) ? answered() : keep()),
@@ -138,18 +150,22 @@ export function sell_asset(asset: GiftcardAsset | undefined): void {
     (reply) => {
       if (reply?.status === true) {
         if (Array.isArray(asset.cards)) accepted.add(asset.cards);
+        drop_photos(asset);
         const id = reply.data;
         if ((typeof id === 'string' || typeof id === 'number') && id !== '') {
           send_lines({ card: sale_key(asset), o_id: asset.o_id, update: sale_update(id, asset.cards) });
           return;
         }
+        // Taken, but with no id to record the values against.
+        void alert(replyText(reply, VALUES_NOT_RECORDED));
+        return;
       }
       const message = replyText(reply, FAILURE.try_later);
-      if (reply?.status !== true) app_state.error = message;
+      app_state.error = message;
       void alert(message);
     },
     () => void alert(FAILURE.try_later),
-    { repeat: true },
+    { ...MONEY, repeat: true },
   );
 }
 

@@ -12,7 +12,11 @@ import { plain } from '../../tests/fixtures/ionic-stubs';
 
 const api = vi.hoisted(() => ({ account: { addcard: vi.fn(), otp_validator: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), account_update: vi.fn() }));
+const profile = vi.hoisted(() => ({
+  refresh_profile: vi.fn(),
+  reload_profile: vi.fn(),
+  account_update: vi.fn(),
+}));
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);
 vi.mock('@/core/profile', () => profile);
@@ -225,8 +229,6 @@ describe('add_creditcard', () => {
       'The card was declined by the issuer.',
     ],
     ['refused without a message', { status: false }, m.CHARGE_REFUSED],
-    ['a reply without a status', { message: 'Charge initiated' }, undefined],
-    ['not a record', 'OK', undefined],
   ])('%s: the popup stays open with the card', async (_, reply, alerted) => {
     app_state.new_card = { cardno: '4187', cvv: '000', expiryyear: '2029', expirymonth: '9', pin: '' };
     m.add_creditcard(app_state.new_card);
@@ -238,14 +240,34 @@ describe('add_creditcard', () => {
     expect(profile.refresh_profile).not.toHaveBeenCalled();
   });
 
-  it('a transport failure shows nothing and keeps the popup', async () => {
-    m.add_creditcard(app_state.new_card);
-    replies[0]!.fail();
-    await flush();
-    expect(overlay.hide).toHaveBeenCalled();
-    expect(overlay.alert).not.toHaveBeenCalled();
-    expect(shown()).toEqual(['newcard_box']);
-  });
+  it.each([
+    ['a transport failure', (r: ReturnType<typeof later>) => r.fail()],
+    ['a reply without a status', (r: ReturnType<typeof later>) => r.reply({ message: 'Charge initiated' })],
+    ['not a record', (r: ReturnType<typeof later>) => r.reply('OK')],
+  ])(
+    '%s shows nothing, keeps the popup, reloads the profile and takes no charge until the reload is back',
+    async (_, settle) => {
+      let reloaded!: () => void;
+      profile.reload_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
+      app_state.new_card = { cardno: '4187', cvv: '000', expiryyear: '2029', expirymonth: '9', pin: '' };
+      m.add_creditcard(app_state.new_card);
+      settle(replies[0]!);
+      await flush();
+      expect(overlay.hide).toHaveBeenCalled();
+      expect(overlay.alert).not.toHaveBeenCalled();
+      expect(shown()).toEqual(['newcard_box']);
+      expect(app_state.new_card.cardno).toBe('4187');
+      expect(profile.reload_profile).toHaveBeenCalledTimes(1);
+      m.add_creditcard(app_state.new_card);
+      expect(replies).toHaveLength(1);
+      reloaded();
+      await flush();
+      m.add_creditcard(app_state.new_card);
+      expect(replies).toHaveLength(2);
+      replies[1]!.reply({ status: false });
+      await flush();
+    },
+  );
 
   it('an accepted reply without a processor result only closes the popup', async () => {
     await charge(undefined);
@@ -342,13 +364,27 @@ describe('otp_validator', () => {
       'a reply without a status',
       (r: ReturnType<typeof later>) => r.reply({ message: 'Your card has been added.' }),
     ],
-  ])('%s: "error in connection" and the popup stays', async (_, settle) => {
-    m.otp_validator('12345');
-    settle(replies[0]!);
-    await flush();
-    expect(overlay.alert.mock.calls).toEqual([['error in connection']]);
-    expect(shown()).toEqual(['otp_box']);
-  });
+  ])(
+    '%s: "error in connection", the popup stays, and no code goes until the reload is back',
+    async (_, settle) => {
+      let reloaded!: () => void;
+      profile.reload_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
+      m.otp_validator('12345');
+      settle(replies[0]!);
+      await flush();
+      expect(overlay.alert.mock.calls).toEqual([['error in connection']]);
+      expect(shown()).toEqual(['otp_box']);
+      expect(profile.reload_profile).toHaveBeenCalledTimes(1);
+      m.otp_validator('12345');
+      expect(replies).toHaveLength(1);
+      reloaded();
+      await flush();
+      m.otp_validator('12345');
+      expect(replies).toHaveLength(2);
+      replies[1]!.reply({ status: false });
+      await flush();
+    },
+  );
 });
 
 describe('saved cards', () => {

@@ -101,6 +101,7 @@ export function add_creditcard(card: Record<string, any> | undefined = app_state
   if (!card) return;
   void action({
     key: ADD_CARD_KEY,
+    money: true,
     send: () => {
       card.cvv = asText(card.cvv);
       card.expiryyear = asText(card.expiryyear);
@@ -122,6 +123,7 @@ export function add_creditcard(card: Record<string, any> | undefined = app_state
 export function otp_validator(otp: string): void {
   void action({
     key: OTP_KEY,
+    money: true,
     send: () =>
       account.otp_validator({
         m_id: app_state.user?.m_id,

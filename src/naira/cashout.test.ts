@@ -9,7 +9,7 @@ let openGates: (() => void)[] = [];
 const gate = vi.hoisted(() => ({ request_pin: vi.fn() }));
 const api = vi.hoisted(() => ({ wallet: { cashout: vi.fn(), burnout: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 const sheet = vi.hoisted(() => ({ share: vi.fn(async () => 'shared' as 'shared' | 'copied' | 'none') }));
 
@@ -21,6 +21,7 @@ vi.mock('@/core/nav', () => nav);
 vi.mock('@/core/device/share', () => sheet);
 
 const m = await import('./cashout');
+const { isBusy } = await import('@/core/once');
 const { CASHOUT, WITHDRAWAL } = await import('./fees');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -252,23 +253,29 @@ describe('replies', () => {
       'refused',
       (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Insufficient balance.' }),
       'Insufficient balance.',
+      false,
     ],
     [
       'refused with an empty message',
       (r: ReturnType<typeof later>) => r.reply({ status: false, message: '' }),
       'error in connection, check your internet connection',
+      false,
     ],
     [
       'not an envelope',
       (r: ReturnType<typeof later>) => r.reply('<html>' as unknown as ServerReply),
       'error in connection, check your internet connection',
+      true,
     ],
     [
       'failed in transport',
       (r: ReturnType<typeof later>) => r.fail(),
       'error in connection, check your internet connection',
+      true,
     ],
-  ])('a cash-out %s leaves the popup open with its amount', async (_n, end, shown) => {
+  ])('a cash-out %s leaves the popup open with its amount', async (_n, end, shown, lost) => {
+    let reloaded = () => {};
+    if (lost) profile.reload_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
     const reply = later();
     api.wallet.cashout.mockReturnValue(reply.pending);
     app_state.transaction!.amount = 500;
@@ -281,6 +288,12 @@ describe('replies', () => {
     expect(app_state.cashout_box!.hide).not.toHaveBeenCalled();
     expect(nav.go).not.toHaveBeenCalled();
     expect(app_state.transaction!.amount).toBe(500);
+    // a cash-out the server may have made: the balance is reloaded before another goes
+    expect(profile.reload_profile).toHaveBeenCalledTimes(lost ? 1 : 0);
+    expect(profile.refresh_profile).not.toHaveBeenCalled();
+    expect(isBusy(m.CASHOUT_KEY)).toBe(lost);
+    reloaded();
+    await flush();
     // the intent is free again
     void m.cashout();
     await pinAccepted();

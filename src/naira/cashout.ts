@@ -103,6 +103,7 @@ async function payOut(form: AmountForm | undefined, road: Road): Promise<void> {
   }
   await action({
     key: road.key,
+    money: true,
     failure: FAILURE.connection,
     send: () => {
       form.o_id = app_state.user?.o_id;

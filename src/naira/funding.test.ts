@@ -9,7 +9,7 @@ import { FAILURE } from '@/core/failures';
 
 const api = vi.hoisted(() => ({ wallet: { fund: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn() }));
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
 vi.mock('@/core/overlay', () => overlay);
@@ -17,6 +17,7 @@ vi.mock('@/core/profile', () => profile);
 vi.mock('@/core/nav', () => nav);
 
 const f = await import('./funding');
+const { isBusy } = await import('@/core/once');
 const { default: FundPopup } = await import('./popups/FundPopup.vue');
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -101,28 +102,42 @@ describe('fund_wallet', () => {
       (r: ReturnType<typeof later>) =>
         r.reply({ status: false, message: 'Please choose one of your saved cards.' }),
       'Please choose one of your saved cards.',
+      false,
     ],
     [
       'refused without a message',
       (r: ReturnType<typeof later>) => r.reply({ status: false }),
       f.FUND_REFUSED,
+      false,
     ],
     [
       'a reply without a status',
       (r: ReturnType<typeof later>) => r.reply({ message: 'Funded' }),
       FAILURE.connection,
+      true,
     ],
-    ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), FAILURE.connection],
-  ])('%s: the alert, the popup open, no reload', async (_, settle, text) => {
-    app_state.transaction = { amount: '2500', token: 'tok-1' };
-    f.fund_wallet(app_state.transaction);
-    settle(replies[0]!);
-    await flush();
-    expect(overlay.alert.mock.calls).toEqual([[text]]);
-    expect(app_state.fund_box!.hide).not.toHaveBeenCalled();
-    expect(profile.refresh_profile).not.toHaveBeenCalled();
-    expect(overlay.hide).toHaveBeenCalled();
-  });
+    ['a transport failure', (r: ReturnType<typeof later>) => r.fail(), FAILURE.connection, true],
+  ])(
+    '%s: the alert, the popup open; an unknown outcome reloads the profile first',
+    async (_, settle, text, lost) => {
+      let reloaded = () => {};
+      if (lost) profile.reload_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
+      app_state.transaction = { amount: '2500', token: 'tok-1' };
+      f.fund_wallet(app_state.transaction);
+      settle(replies[0]!);
+      await flush();
+      expect(overlay.alert.mock.calls).toEqual([[text]]);
+      expect(app_state.fund_box!.hide).not.toHaveBeenCalled();
+      expect(overlay.hide).toHaveBeenCalled();
+      expect(profile.reload_profile).toHaveBeenCalledTimes(lost ? 1 : 0);
+      expect(profile.refresh_profile).not.toHaveBeenCalled();
+      // "Fund" takes no press until the balance shown is the server's
+      expect(isBusy(f.FUND_KEY)).toBe(lost);
+      reloaded();
+      await flush();
+      expect(isBusy(f.FUND_KEY)).toBe(false);
+    },
+  );
 });
 
 const stubs: Record<string, Component> = Object.fromEntries(

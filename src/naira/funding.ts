@@ -43,6 +43,7 @@ export function fund_wallet(form: FundForm | undefined = app_state.transaction):
   if (!form) return;
   void action({
     key: FUND_KEY,
+    money: true,
     send: () => {
       form.o_id = app_state.user?.o_id;
       return wallet.fund(amount_body(form));

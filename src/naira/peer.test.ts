@@ -6,7 +6,7 @@ import { later } from '../../tests/fixtures/pending';
 
 const api = vi.hoisted(() => ({ wallet: { p2p: vi.fn(), fund_peer: vi.fn() } }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
@@ -148,14 +148,16 @@ describe('fund_peer', () => {
       'refused',
       (r: ReturnType<typeof later>) => r.reply({ status: false, message: 'Add your bank details first.' }),
       'Add your bank details first.',
+      0,
     ],
-    ['answered without a status', (r: ReturnType<typeof later>) => r.reply({ message: 'Maybe' }), 'Maybe'],
+    ['answered without a status', (r: ReturnType<typeof later>) => r.reply({ message: 'Maybe' }), 'Maybe', 1],
     [
       'not reached',
       (r: ReturnType<typeof later>) => r.fail(),
       'error in connection, check your internet connection',
+      1,
     ],
-  ])('a report %s: one alert, the amount stays, no success', async (_, settle, shown) => {
+  ])('a report %s: one alert, the amount stays, no success', async (_, settle, shown, reloads) => {
     app_state.peer!.amount = '5000';
     void m.fund_peer();
     settle(open[0]);
@@ -163,6 +165,8 @@ describe('fund_peer', () => {
     expect(overlay.alert).toHaveBeenCalledTimes(1);
     expect(overlay.alert).toHaveBeenCalledWith(shown);
     expect(app_state.peer!.amount).toBe('5000');
+    // A reply that is neither a success nor a refusal may hide a report the server took: the profile is reloaded.
+    expect(profile.reload_profile).toHaveBeenCalledTimes(reloads);
     expect(profile.refresh_profile).not.toHaveBeenCalled();
     expect(nav.go).not.toHaveBeenCalled();
   });

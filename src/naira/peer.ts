@@ -60,6 +60,7 @@ export async function fund_peer(peer = app_state.peer): Promise<void> {
   if (!Number.isFinite(amount)) return;
   await action({
     key: FUND_PEER_KEY,
+    money: true,
     send: () => {
       peer.o_id = app_state.user?.o_id;
       return wallet.fund_peer({ ...toRaw(peer), amount });

@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
   wallet: { send_money: vi.fn(), transfer: vi.fn() },
 }));
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
-const profile = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
+const profile = vi.hoisted(() => ({ refresh_profile: vi.fn(), reload_profile: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/core/api')>()), ...api }));
@@ -292,17 +292,19 @@ describe('sends', () => {
   );
 
   it.each([
-    ['accepted', { status: true, message: '₦900.00 is on its way' }, '₦900.00 is on its way', true],
-    ['refused', { status: false, message: 'Insufficient balance.' }, 'Insufficient balance.', false],
-    ['answered without a status', { message: 'Queued' }, 'Queued', false],
-    ['answered with a status of the wrong type', { status: 'true', message: 'Queued' }, 'Queued', false],
+    // name, reply, alert, succeeded, whether the outcome is unknown (neither a success nor a refusal)
+    ['accepted', { status: true, message: '₦900.00 is on its way' }, '₦900.00 is on its way', true, 0],
+    ['refused', { status: false, message: 'Insufficient balance.' }, 'Insufficient balance.', false, 0],
+    ['answered without a status', { message: 'Queued' }, 'Queued', false, 1],
+    ['answered with a status of the wrong type', { status: 'true', message: 'Queued' }, 'Queued', false, 1],
     [
       'refused without a message',
       { status: false },
       'error in connection, check your internet connection',
       false,
+      0,
     ],
-  ])('a send %s', async (_, reply, shown, success) => {
+  ])('a send %s', async (_, reply, shown, success, reloads) => {
     for (const road of ['bank', 'user'] as const) {
       vi.clearAllMocks();
       await send(road, 900);
@@ -312,19 +314,37 @@ describe('sends', () => {
       expect(overlay.alert).toHaveBeenCalledTimes(1);
       expect(overlay.alert).toHaveBeenCalledWith(shown);
       expect(profile.refresh_profile).toHaveBeenCalledTimes(success ? 1 : 0);
+      expect(profile.reload_profile).toHaveBeenCalledTimes(reloads);
       expect(nav.go).toHaveBeenCalledTimes(success ? 1 : 0);
       if (success) expect(nav.go).toHaveBeenCalledWith('front.payment');
     }
   });
 
-  it('a send not reached shows the connection text and keeps the form', async () => {
-    const { form } = await send('bank', 900);
-    open[open.length - 1].fail();
-    await flush();
-    expect(overlay.alert).toHaveBeenCalledWith('error in connection, check your internet connection');
-    expect(nav.go).not.toHaveBeenCalled();
-    expect(form).toMatchObject({ bank: GTB, account_number: '2011223344', amount: 900 });
-  });
+  it.each(['bank', 'user'] as const)(
+    'a send to a %s whose reply is lost shows the connection text, keeps the form, reloads the profile and takes no tap until the reload is back',
+    async (road) => {
+      let reloaded!: () => void;
+      profile.reload_profile.mockReturnValueOnce(new Promise<void>((r) => (reloaded = r)));
+      const { form, call } = await send(road, 900);
+      open[open.length - 1].fail();
+      await flush();
+      expect(overlay.alert).toHaveBeenCalledWith('error in connection, check your internet connection');
+      expect(nav.go).not.toHaveBeenCalled();
+      if (road === 'bank')
+        expect(form).toMatchObject({ bank: GTB, account_number: '2011223344', amount: 900 });
+      else expect(app_state.direct.amount).toBe(900);
+      expect(profile.reload_profile).toHaveBeenCalledTimes(1);
+      const again = () => (road === 'bank' ? m.send_money(form) : m.transfer(app_state.direct));
+      expect(road === 'bank' ? m.can_send_money(form) : m.can_transfer()).toBe(false);
+      await again();
+      expect(call).toHaveBeenCalledTimes(1);
+      reloaded();
+      await flush();
+      expect(road === 'bank' ? m.can_send_money(form) : m.can_transfer()).toBe(true);
+      void again();
+      expect(call).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a refused send-to-user keeps its recipient and amount; an accepted one leaves an empty record', async () => {
     await send('user', 900);

@@ -150,6 +150,7 @@ export async function send_money(money: Record<string, any> | undefined): Promis
   if (!name_belongs(money)) return;
   await action({
     key: SEND_MONEY_KEY,
+    money: true,
     failure: FAILURE.connection,
     send: () => {
       money.o_id = app_state.user?.o_id;
@@ -177,6 +178,7 @@ export async function transfer(direct = app_state.direct): Promise<void> {
   }
   await action({
     key: TRANSFER_KEY,
+    money: true,
     failure: FAILURE.connection,
     send: () => {
       direct.o_id = app_state.user?.o_id;

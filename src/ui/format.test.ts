@@ -4,6 +4,7 @@ import {
   formatCoin,
   formatDate,
   formatDateTime,
+  formatFigure,
   formatFull,
   formatMoney,
   formatNaira,
@@ -50,6 +51,15 @@ describe('number forms', () => {
     ['money out of -0', -0.001, '₦', '-', '-₦0.00'],
   ] as const)('one sign at most: %s', (_name, amount, unit, direction, text) => {
     expect(formatMoney(amount, unit, 2, direction)).toBe(text);
+  });
+
+  it.each([
+    ['a cut figure', '1234.', '$', '$1234.'],
+    ['a negative cut figure', '-96.4', '$', '-$96.4'],
+    ['a negative rate', '-5', '₦', '-₦5'],
+    ['an empty figure', '', 'NGN ', 'NGN '],
+  ])('a written figure in the money form: %s', (_name, figure, unit, text) => {
+    expect(formatFigure(figure, unit)).toBe(text);
   });
 
   it.each([

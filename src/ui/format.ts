@@ -57,11 +57,17 @@ export type Direction = '+' | '-' | '';
  * "+₦50.00".
  */
 export function formatMoney(amount: unknown, unit = '', decimals = 2, direction?: Direction): string {
-  const text = formatNumber(amount, decimals);
-  const negative = text.startsWith('-');
-  const figure = negative ? text.slice(1) : text;
+  return formatFigure(formatNumber(amount, decimals), unit, direction);
+}
+
+/**
+ * A figure already written out, in the money form: its sign, the unit, the figure's size. formatFigure('-96.4', '$')
+ * → "-$96.4".
+ */
+export function formatFigure(figure: string, unit = '', direction?: Direction): string {
+  const negative = figure.startsWith('-');
   const sign = direction ?? (negative ? '-' : '');
-  return `${sign}${unit}${figure}`;
+  return `${sign}${unit}${negative ? figure.slice(1) : figure}`;
 }
 
 /** Naira money form: "₦1,234.50". */

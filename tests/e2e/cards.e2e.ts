@@ -12,6 +12,7 @@ import {
   storedKey,
   useBrowser,
   type Phone,
+  atRest,
 } from './support';
 
 useBrowser();
@@ -59,7 +60,7 @@ describe('saved cards', () => {
       'GUARANTY TRUST BANK: .... 4081',
     );
     expect(await rows(p).first().locator('.saved-card-type').innerText()).toBe('VISA');
-    await p.page.waitForTimeout(400);
+    await atRest(p);
     await screenshot(p, 'cards-list');
     expect(
       await screen(p)
@@ -85,7 +86,7 @@ describe('saved cards', () => {
     const saves = (await exchange.requests()).filter((r) => r.path === '/api/users/update_profile');
     expect(saves).toHaveLength(1);
     expect(saves[0]?.body.cards).toEqual([]);
-    await p.page.waitForTimeout(1500);
+    await atRest(p);
     expect(await rows(p).count()).toBe(0);
     await screenshot(p, 'cards-empty');
     expect(p.errors).toEqual([]);
@@ -115,7 +116,6 @@ describe('adding a card', () => {
       ['US', 'US'],
     ])
       await avs.getByPlaceholder(ph, { exact: true }).fill(v);
-    await p.page.waitForTimeout(300);
     await screenshot(p, 'cards-billing');
     await confirm.click();
 
@@ -131,7 +131,8 @@ describe('adding a card', () => {
       billingzip: '10001',
     });
     expect(await web.locator('iframe.gateway').getAttribute('src')).toMatch(/\/processor\/auth\?ref=/);
-    await p.page.waitForTimeout(300);
+    // The popup's entrance can load the frame again: the tap goes to the page that stays.
+    await atRest(p);
     await screenshot(p, 'cards-gateway');
     await frame.getByRole('button', { name: 'Authorise' }).click();
     await frame.getByText('Card authorised').waitFor();
@@ -154,7 +155,6 @@ describe('adding a card', () => {
     await otp.getByPlaceholder('otp code').waitFor();
     await otp.getByPlaceholder('otp code').fill('99999');
     expect(await otp.getByPlaceholder('otp code').getAttribute('type')).toBe('password');
-    await p.page.waitForTimeout(300);
     await screenshot(p, 'cards-otp');
     await otp.getByRole('button', { name: 'confirm' }).click();
     expect(await alertText(p.page)).toBe('The OTP is incorrect.');
@@ -172,7 +172,6 @@ describe('adding a card', () => {
     expect(checks[1]?.body.m_id).toBeTruthy();
     await expect.poll(() => rows(p).count()).toBe(2);
     expect(await rows(p).nth(1).locator('.card-brand').getAttribute('aria-label')).toBe('mastercard');
-    await p.page.waitForTimeout(300);
     await screenshot(p, 'cards-two');
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -189,7 +188,7 @@ describe('adding a card', () => {
     await pin.getByPlaceholder('1234').fill('1234');
     await pin.getByRole('button', { name: 'confirm' }).click();
     await pin.waitFor({ state: 'hidden' });
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     expect((await apiPaths()).filter((x) => x !== 'users/info/ZD100001' && !x.startsWith('rates/'))).toEqual(
       [],
     );

@@ -14,6 +14,7 @@ import {
   storedKey,
   useBrowser,
 } from './support';
+import { heldInNaira, money } from './money';
 
 useBrowser();
 
@@ -21,21 +22,11 @@ const ADA = 'ada@zeredivev.test';
 
 const amountField = (popup: Locator) => popup.locator('ion-input.amount input');
 
-const money = (n: number) =>
-  new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n);
-
 /** The stand-in's record of the customer and the Wallet tab's total computed from it. */
 async function standIn() {
   const state = await exchange.state();
   const ada = state.users.find((u: any) => u.email === ADA);
-  const { BTC, ETH, USDT } = state.rates;
-  const coin = (wallet: any, r: any) => wallet.balance * r.selling.usd * r.sell_rates;
-  const total =
-    ada.naira_wallet.balance +
-    coin(ada.bitcoin_wallet, BTC) +
-    coin(ada.ethereum_wallet, ETH) +
-    coin(ada.usdt_wallet, USDT);
-  return { ada, total };
+  return { ada, total: heldInNaira(ada, state) };
 }
 
 describe('cash-out', () => {

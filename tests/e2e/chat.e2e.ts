@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { enterPin, exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+import { enterPin, exchange, open, screenshot, useBrowser, type Phone, openAs } from './support';
 
 useBrowser();
 
-async function ada(path: string): Promise<Phone> {
-  const state = await exchange.state();
-  const user = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
-  const p = await phone({ stored: { user } });
-  await open(p, path);
-  return p;
-}
+const ada = (path: string): Promise<Phone> => openAs('ada@zeredivev.test', path);
 
 const chatOf = async (id: string) => (await exchange.state()).chats.find((c: any) => c._id === id);
 const events = async (name: string) =>
@@ -178,7 +172,6 @@ describe('agent chat', () => {
     const popup = p.page.locator('.popup-order_box');
     await popup.locator('h2', { hasText: 'Amazon gift card' }).waitFor();
     await expect(popup.innerText()).resolves.toContain('ZDV-TX-1002');
-    await p.page.waitForTimeout(600);
     await screenshot(p, 'order-popup');
     await popup.locator('ion-button', { hasText: 'Confirm' }).click();
     await enterPin(p, '1234');

@@ -10,7 +10,7 @@ import {
   useBrowser,
   type Phone,
 } from './support';
-import { asOtherUser } from './money';
+import { asOtherUser, charge, naira } from './money';
 
 useBrowser();
 
@@ -63,13 +63,7 @@ const screen = (p: Phone) => p.page.locator('ion-router-outlet .ion-page:not(.io
 const popup = (p: Phone, member: string) => p.page.locator(`.popup-${member}`);
 const requestsTo = async (path: string) =>
   (await exchange.requests()).filter((r) => r.path === '/api/' + path);
-const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-/** A naira figure as the screens write it. */
-const naira = (n: number) => '₦' + twoDecimals.format(n);
-/** What an order body is charged: coin amount times dollars per coin times naira per dollar. */
-const charge = (body: any) => Number(body.amount) * body.usd * body.rates;
 const lastOrder = async () => (await exchange.state()).orders.at(-1);
-const settle = (ms = 700) => new Promise((r) => setTimeout(r, ms));
 
 describe('coin wallet screen', () => {
   it('shows a connected wallet with its latest orders, its movements and the receive popup', async () => {
@@ -83,7 +77,6 @@ describe('coin wallet screen', () => {
     const rows = await s.locator('.order-row').count();
     expect(rows).toBeGreaterThan(0);
     expect(rows).toBeLessThanOrEqual(6);
-    await settle();
     await screenshot(p, 'coin-wallet-btc');
 
     await p.page.evaluate(() => (window as any).__state.recieve_coin_box.show());
@@ -91,7 +84,6 @@ describe('coin wallet screen', () => {
     await recieve.getByText('Recieve Bitcoin to your Bitcoin wallet').waitFor();
     await recieve.getByText('bc1qada7k3x9v0m2f8h4t6w5j3r0p9n8l7z6y5x4w').waitFor();
     await recieve.locator('img[alt="Wallet address QR code"]').waitFor();
-    await settle();
     await screenshot(p, 'coin-receive');
     await recieve.locator('ion-buttons[slot="start"] ion-button').click();
 
@@ -100,7 +92,6 @@ describe('coin wallet screen', () => {
     await history.locator('.movement').first().waitFor();
     expect(await history.locator('.movement').count()).toBe(4);
     await expect(history.locator('.movement').first().innerText()).resolves.toContain('+0.00400000 btc');
-    await settle();
     await screenshot(p, 'coin-history');
 
     await history.locator('.movement', { hasText: 'Sent to @bola' }).click();
@@ -108,7 +99,6 @@ describe('coin wallet screen', () => {
     await tx.getByText('-0.00250000 BTC').waitFor();
     await tx.getByText('Successful').waitFor();
     await tx.getByText('3f5a9c1e7b2d4f6a8c0e2b4d6f8a0c2e4b6d8f0a2c4e6b8d0f2a4c6e8b0d2f4a').waitFor();
-    await settle();
     await screenshot(p, 'coin-transaction');
     await tx.locator('ion-buttons[slot="start"] ion-button').click();
     await history.locator('.movement', { hasText: 'Purchase from' }).click();
@@ -123,7 +113,6 @@ describe('coin wallet screen', () => {
     await openWallet(p, 'ETH');
     const s = screen(p);
     await s.getByText('Wallet address required!').waitFor();
-    await settle();
     await screenshot(p, 'coin-wallet-disconnected');
     await s.locator('ion-button', { hasText: 'connect' }).click();
     const box = popup(p, 'connect_wallet_box');
@@ -137,7 +126,6 @@ describe('coin wallet screen', () => {
 
     const address = '0xada0000000000000000000000000000000c0ffee<b>';
     await field.fill(address);
-    await settle();
     await screenshot(p, 'coin-connect');
     await box.locator('ion-button', { hasText: 'Update' }).dblclick();
     await closeAlert(p, 'Your Ethereum wallet is connected.');
@@ -168,7 +156,6 @@ describe('market orders', () => {
     await box.getByText('Naira value').waitFor();
     const shown = await box.locator('.summary .figure').innerText();
     expect(shown).toBe('₦148,892.72');
-    await settle();
     await screenshot(p, 'coin-sell');
     await sell.dblclick();
     await enterPin(p, '1234');
@@ -202,7 +189,6 @@ describe('market orders', () => {
     await box.locator('ion-input.amount input').fill('52768.17');
     await box.getByText('Buying', { exact: true }).waitFor();
     await box.getByText('0.01000000 ETH').waitFor();
-    await settle();
     await screenshot(p, 'coin-buy');
     await box.locator('ion-button', { hasText: 'BUY' }).click();
     await enterPin(p, '1234');
@@ -244,7 +230,6 @@ describe('market purchase at MAX', () => {
     await box.getByText('Naira value').waitFor();
     const shown = await box.locator('.summary .figure').innerText();
     expect(shown).toBe(naira(842500.75));
-    await settle();
     await screenshot(p, 'coin-buy-max');
     await box.locator('ion-button', { hasText: 'BUY' }).click();
     await enterPin(p, '1234');
@@ -268,7 +253,6 @@ describe('affiliate rate publishing', () => {
     await openWallet(p, 'BTC');
     const s = screen(p);
     await s.locator('.rate-row', { hasText: 'Buy at' }).getByText('NGN 1495 / $').waitFor();
-    await settle();
     await screenshot(p, 'coin-wallet-affiliate');
     await s.locator('.rate-row', { hasText: 'Buy at' }).click();
     const buying = screen(p);
@@ -283,7 +267,6 @@ describe('affiliate rate publishing', () => {
     await field.fill('1512.75');
     // What a sale to this offer is paid per coin: the rate times the platform's selling price, $97,315.50.
     await buying.getByText('NGN 147,214,022.63 / btc').waitFor();
-    await settle();
     await screenshot(p, 'coin-start-buy');
 
     await exchange.next({ path: 'users/coin/buy', kind: 'refuse', message: 'Rates are being reviewed.' });
@@ -313,7 +296,6 @@ describe('affiliate rate publishing', () => {
     expect(await selling.locator('ion-input.rate-input input').isDisabled()).toBe(true);
     // What a purchase from this offer costs per coin: 1,540 naira times the platform's buying price, $3,412.40.
     await selling.getByText('NGN 5,255,096.00 / eth').waitFor();
-    await settle();
     await screenshot(p, 'coin-start-sell');
     await selling.locator('ion-button', { hasText: 'Stop selling' }).click();
     await closeAlert(p, 'You stopped selling ETH.');

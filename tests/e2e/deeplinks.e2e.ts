@@ -9,6 +9,9 @@ import {
   topScreen as visible,
   useBrowser,
   type Phone,
+  atRest,
+  findState,
+  seeded,
 } from './support';
 
 useBrowser();
@@ -21,9 +24,7 @@ const pushMessage = (p: Phone, message: Record<string, unknown>) =>
   p.page.evaluate((m) => window.dispatchEvent(new CustomEvent('test:push-message', { detail: m })), message);
 const backKey = (p: Phone) => p.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-async function ada(): Promise<any> {
-  return (await exchange.state()).users.find((u: any) => u.email === 'ada@zeredivev.test');
-}
+const ada = () => seeded('ada@zeredivev.test');
 
 /** Launches on the splash screen, opens the link a second in, and lets the splash timer fire. */
 async function launchWithLink(p: Phone, link: string): Promise<void> {
@@ -64,7 +65,7 @@ describe('links that arrive while the splash screen is up', () => {
     await p.page.waitForURL(lands);
     // Nothing else opens later on.
     await p.page.clock.runFor(5000);
-    await p.page.waitForTimeout(300);
+    await atRest(p);
     expect(p.page.url()).toMatch(lands);
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -75,8 +76,12 @@ describe('links that arrive while the splash screen is up', () => {
     await launchWithLink(p, exchangeUrl + 'promo/ZD100001');
     await p.page.waitForURL(/\/refferal\/ZD100001$/);
     await visible(p).getByText('Type in your phone number to sign up or sign in.').waitFor();
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'deeplink-referral');
+    // The sign-up that follows carries the referrer.
+    await findState(p);
+    expect(await p.page.evaluate(() => (window as any).__state.det?.reffered_by)).toBe('ZD100001');
+    expect(await visible(p).getByPlaceholder('Phone Number').count()).toBe(1);
+    expect(p.errors).toEqual([]);
     await p.context.close();
   });
 

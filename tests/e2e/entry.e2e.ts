@@ -11,6 +11,7 @@ import {
   topScreen as top,
   useBrowser,
   type Phone,
+  seeded,
 } from './support';
 
 useBrowser();
@@ -28,7 +29,6 @@ async function shot(p: Phone, name: string): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  await p.page.waitForTimeout(150);
   await screenshot(p, name);
 }
 const button = (page: Page, name: string) =>
@@ -45,11 +45,6 @@ async function unreachable(p: Phone, path: string): Promise<() => Promise<void>>
 
 async function bodiesOf(path: string): Promise<any[]> {
   return (await exchange.requests()).filter((r) => r.path === '/api/' + path).map((r) => r.body);
-}
-
-async function seeded(email: string): Promise<any> {
-  const state = await exchange.state();
-  return state.users.find((u: any) => u.email === email);
 }
 
 /** Errors of the road itself: aborted requests are another matter. */

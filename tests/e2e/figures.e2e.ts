@@ -1,21 +1,40 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { open, patchReplies, phone, screenshot, signIn, useBrowser, type Phone } from './support';
+import {
+  atRest,
+  exchange,
+  findState,
+  open,
+  patchReplies,
+  phone,
+  screenshot,
+  signIn,
+  useBrowser,
+  type Phone,
+} from './support';
 
 useBrowser();
 
-/** Rewrites every user record the exchange sends with `edit`. */
-async function patchUsers(page: Page, edit: (user: any) => void): Promise<void> {
+/** Rewrites with `edit` every record of the exchange's replies that `is` picks. */
+async function patchRecords(
+  page: Page,
+  is: (record: any) => boolean,
+  edit: (record: any) => void,
+): Promise<void> {
   const patch = (v: any): any => {
     if (Array.isArray(v)) return v.map(patch);
     if (typeof v !== 'object' || v === null) return v;
     const out: any = {};
     for (const [k, x] of Object.entries(v)) out[k] = patch(x);
-    if ('naira_wallet' in out && typeof out.naira_wallet === 'object') edit(out);
+    if (is(out)) edit(out);
     return out;
   };
   await patchReplies(page, patch);
 }
+
+/** Rewrites every user record the exchange sends with `edit`. */
+const patchUsers = (page: Page, edit: (user: any) => void) =>
+  patchRecords(page, (r) => typeof r.naira_wallet === 'object' && r.naira_wallet !== null, edit);
 
 /** A naira balance and earnings of 1e308, negative movement amounts. */
 const outOfRange = (page: Page) =>
@@ -39,19 +58,35 @@ const hugeMovement = (page: Page) =>
 
 const top = (p: Phone) => p.page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 
-/** Every element under the root whose box leaves the box of the card that holds it. */
-async function overflowing(p: Phone, card: string): Promise<string[]> {
-  return top(p).evaluate((root, selector) => {
+/**
+ * Every element or text under the root (the screen on top) whose box leaves the box of the card that holds it; text
+ * that a box cuts off on purpose (an ellipsis) does not count.
+ */
+async function overflowing(p: Phone | Locator, card: string): Promise<string[]> {
+  return ('errors' in p ? top(p) : p).evaluate((root, selector) => {
     const out: string[] = [];
     for (const c of root.querySelectorAll(selector)) {
       const box = c.getBoundingClientRect();
-      for (const e of c.querySelectorAll('*')) {
-        const r = e.getBoundingClientRect();
-        if (r.width === 0 && r.height === 0) continue;
-        if (r.left < box.left - 1 || r.right > box.right + 1 || r.bottom > box.bottom + 1)
+      const leaves = (r: DOMRect) =>
+        (r.width > 0 || r.height > 0) &&
+        (r.left < box.left - 1 || r.right > box.right + 1 || r.bottom > box.bottom + 1);
+      for (const e of c.querySelectorAll('*'))
+        if (leaves(e.getBoundingClientRect()))
           out.push(
             `${selector} > ${e.tagName.toLowerCase()}.${[...e.classList].join('.')}: ${(e.textContent ?? '').slice(0, 20)}`,
           );
+      const texts = document.createTreeWalker(c, NodeFilter.SHOW_TEXT);
+      const clipped = (t: Node) => {
+        for (let e = t.parentElement; e && e !== c; e = e.parentElement)
+          if (getComputedStyle(e).overflowX !== 'visible') return true;
+        return false;
+      };
+      for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+        if (clipped(t)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        if (leaves(range.getBoundingClientRect()))
+          out.push(`${selector} > text: ${(t.textContent ?? '').slice(0, 20)}`);
       }
     }
     return out;
@@ -93,13 +128,13 @@ describe('figures out of range', () => {
     await open(p, '/front/payment');
     const summary = top(p).locator('.naira-summary');
     await expect.poll(() => summary.locator('strong').innerText()).toMatch(/^NGN 100,000,000/);
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     await screenshot(p, 'figures-naira-wallet');
     expect(await overflowing(p, '.naira-summary')).toEqual([]);
 
     await open(p, '/front/earnings');
     await expect.poll(() => top(p).locator('[data-test="earnings"]').innerText()).toMatch(/^NGN 100,000,000/);
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     await screenshot(p, 'figures-earnings');
     expect(await overflowing(p, '.earnings-card')).toEqual([]);
     expect(p.errors).toEqual([]);
@@ -143,6 +178,96 @@ describe('a figure out of range among others', () => {
     const summary = top(p).locator('.naira-summary');
     await expect.poll(() => summary.locator('strong').innerText()).toBe('-NGN 37,346');
     expect(await summary.locator('small').innerText()).toMatch(/^-USD\d+\.\d\d$/);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
+
+/** Every order carries a fee of -5 naira and a payout of 1e308, every card line a naira value of 1e308. */
+const hugeOrders = (page: Page) =>
+  patchRecords(
+    page,
+    (r) => typeof r.transaction_id === 'string' && 'payout' in r,
+    (order) => {
+      order.order_fee = -5;
+      order.payout = 1e308;
+      if (Array.isArray(order.cards))
+        order.cards = order.cards.map((line: any) => ({ ...line, total: 1e308 }));
+    },
+  );
+
+/** Taps and waits until the popup that the tap opens has come up. */
+async function opens(p: Phone, tap: Locator): Promise<void> {
+  const up = p.page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+      ),
+  );
+  await tap.click();
+  await up;
+}
+
+const HUGE = `100${',000'.repeat(102)}`;
+
+describe('order figures', () => {
+  it('a negative fee is signed before its unit, and 1e308 figures stay inside the order popup', async () => {
+    const ada = (await exchange.state()).users.find((u: any) => u.email === 'ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await hugeOrders(p.page);
+    await open(p, '/orders');
+    await p.page.locator('ion-segment-button', { hasText: 'Pending (' }).click();
+    const popup = p.page.locator('.popup-order_box');
+
+    await opens(p, p.page.locator('.order-row', { hasText: 'Bitcoin' }));
+    await expect.poll(() => popup.locator('.facts .debit').innerText()).toBe(`-₦${HUGE}.00`);
+    expect(await popup.locator('.facts .fact', { hasText: 'Order Fee' }).innerText()).toMatch(/\s-NGN5\.00$/);
+    expect(await popup.locator('.actions .notice strong').innerText()).toMatch(/^NGN\d{1,3}(,\d{3})+\.\d\d$/);
+    await atRest(p);
+    await screenshot(p, 'figures-order-coin');
+    expect(await overflowing(popup, '.facts')).toEqual([]);
+    expect(await overflowing(popup, '.actions .notice')).toEqual([]);
+    await apart(popup.locator('.facts .fact'));
+    await popup.locator('ion-content').evaluate((c: any) => c.scrollToBottom(0));
+    await atRest(p);
+    await screenshot(p, 'figures-order-coin-end');
+    await popup.getByRole('button', { name: 'Close' }).click();
+    await popup.waitFor({ state: 'hidden' });
+
+    await opens(p, p.page.locator('.order-row', { hasText: 'Amazon' }));
+    const lines = popup.locator('.facts .fact', { hasText: 'Card Value' });
+    await expect.poll(() => lines.first().locator('strong').innerText()).toBe(`₦${HUGE}`);
+    expect(
+      await popup.locator('.facts .fact', { hasText: 'Total Payout' }).locator('strong').innerText(),
+    ).toBe(`₦${HUGE}.00`);
+    await atRest(p);
+    await screenshot(p, 'figures-order-card');
+    expect(await overflowing(popup, '.facts')).toEqual([]);
+    await apart(popup.locator('.facts .fact'));
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it("the start-selling screen's price per coin wraps inside its box", async () => {
+    const bola = (await exchange.state()).users.find((u: any) => u.email === 'bola@zeredivev.test');
+    const p = await phone({ stored: { user: bola } });
+    await open(p, '/orders');
+    await p.page.locator('ion-segment-button').first().waitFor();
+    await findState(p);
+    await p.page.waitForFunction(() => !!(window as any).__state.eth?.buying);
+    await p.page.evaluate(() => {
+      const s = (window as any).__state;
+      const wallet = JSON.parse(JSON.stringify(s.user.ethereum_wallet));
+      for (const part of ['fee', 'buying', 'selling', 'buy_rates', 'sell_rates']) wallet[part] = s.eth[part];
+      wallet.affiliate = { ...wallet.affiliate, allow_buy: true, buy_rate: 1e300 };
+      s.coin = wallet;
+      (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push('/start_sell');
+    });
+    const price = top(p).locator('.pub-price');
+    await expect.poll(() => price.innerText()).toMatch(/^NGN \d{1,3}(,\d{3}){100,}\.00 \/ eth$/);
+    await atRest(p);
+    await screenshot(p, 'figures-start-sell');
+    expect(await overflowing(p, '.pub-rate')).toEqual([]);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exchange, open, phone, useBrowser } from './support';
+import { open, openAs, phone, seeded, useBrowser } from './support';
 
 useBrowser();
 
@@ -43,10 +43,7 @@ describe('the first paint', () => {
   });
 
   it('screens left with the back control are let go, with their elements', async () => {
-    const state = await exchange.state();
-    const ada = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
-    const p = await phone({ stored: { user: ada } });
-    await open(p, '/front/profile');
+    const p = await openAs('ada@zeredivev.test', '/front/profile');
     await p.page.locator('ion-tab-bar').waitFor();
     const router = (js: string) =>
       p.page.evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.$router.${js}`);
@@ -66,25 +63,29 @@ describe('the first paint', () => {
       await p.page.waitForURL(/\/front\/profile$/);
       await settled();
     }
+    // A screen is let go a little after its page has left (the transition's last steps still hold it): the count
+    // is taken again until it is 0.
     const cdp = await p.context.newCDPSession(p.page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLDivElement.prototype' });
-    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
-    const left = await cdp.send('Runtime.callFunctionOn', {
-      objectId: all.objects.objectId!,
-      returnByValue: true,
-      functionDeclaration:
-        'function () { return this.filter((e) => !e.isConnected && e.classList.contains("ion-page")).length; }',
-    });
-    expect(left.result.value).toBe(0);
+    const detachedPages = async (): Promise<number> => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLDivElement.prototype' });
+      const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+      const left = await cdp.send('Runtime.callFunctionOn', {
+        objectId: all.objects.objectId!,
+        returnByValue: true,
+        functionDeclaration:
+          'function () { return this.filter((e) => !e.isConnected && e.classList.contains("ion-page")).length; }',
+      });
+      await cdp.send('Runtime.releaseObject', { objectId: all.objects.objectId! });
+      return left.result.value;
+    };
+    await expect.poll(detachedPages, { timeout: 10_000 }).toBe(0);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
 
   it('a popup tapped before its page has arrived opens once the page arrives', async () => {
-    const state = await exchange.state();
-    const ada = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
-    const p = await phone({ stored: { user: ada } });
+    const p = await phone({ stored: { user: await seeded('ada@zeredivev.test') } });
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
     let asked = false;

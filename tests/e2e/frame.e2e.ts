@@ -10,13 +10,24 @@ import {
   token,
   topScreen,
   useBrowser,
+  atRest,
+  seeded,
 } from './support';
 
 useBrowser();
 
+/** Presses the back key and lets the page handle it (a task later, which the fake clock does not hold). */
 async function backKey(p: Awaited<ReturnType<typeof phone>>): Promise<void> {
-  await p.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await p.page.waitForTimeout(300);
+  await p.page.evaluate(async () => {
+    document.dispatchEvent(new Event('backbutton'));
+    for (let i = 0; i < 2; i++) {
+      await new Promise((r) => {
+        const c = new MessageChannel();
+        c.port1.onmessage = r;
+        c.port2.postMessage(0);
+      });
+    }
+  });
 }
 
 describe('hardware back key', () => {
@@ -36,16 +47,17 @@ describe('hardware back key', () => {
   it('does nothing on a screen without a previous screen', async () => {
     const p = await phone();
     await open(p, '/resetdone');
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     const before = p.page.url();
     await backKey(p);
+    await atRest(p);
     expect(p.page.url()).toBe(before);
     expect(p.console).not.toContain('app: exit');
     await p.context.close();
   });
 
   it('does nothing while the loading overlay shows', async () => {
-    const ada = (await exchange.state()).users.find((u: any) => u.email === 'ada@zeredivev.test');
+    const ada = await seeded('ada@zeredivev.test');
     const p = await phone({ stored: { user: ada } });
     await open(p, '/front/wallet');
     await p.page.locator('.wallet-screen .naira-button', { hasText: 'Deposit' }).click();
@@ -70,7 +82,7 @@ describe('tab frame', () => {
     const p = await phone();
     await signIn(p, 'ada@zeredivev.test');
     const tab = (name: string) => p.page.locator(`#tab-button-${name}`);
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     let before = await infoRequests('ZD100001');
     await tab('wallet').click();
     await p.page.waitForURL(/\/front\/wallet$/);
@@ -81,14 +93,14 @@ describe('tab frame', () => {
     await p.page.goto(p.page.url().replace(/\/front\/home$/, '/front/payment'));
     await p.page.locator('.payment-screen').waitFor();
     expect(await p.page.locator('#tab-button-wallet').getAttribute('class')).toMatch(/\bcurrent\b/);
-    await p.page.waitForTimeout(800);
+    await atRest(p);
     await tab('home').click();
     await p.page.waitForURL(/\/front\/home$/);
-    await p.page.waitForTimeout(800);
+    await atRest(p);
     before = await infoRequests('ZD100001');
     await p.page.goBack();
     await p.page.waitForURL(/\/front\/payment$/);
-    await p.page.waitForTimeout(800);
+    await atRest(p);
     expect(await infoRequests('ZD100001')).toBe(before);
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -118,7 +130,7 @@ describe('tab frame', () => {
 
     const t = await phone();
     await signIn(t, 'tunde@zeredivev.test');
-    await t.page.waitForTimeout(1000);
+    await atRest(t);
     expect(await t.page.locator('.front-tabs ion-badge').count()).toBe(0);
     await t.context.close();
   });
@@ -126,14 +138,14 @@ describe('tab frame', () => {
 
 describe('overlays', () => {
   it('an alert that follows the loading overlay leaves the page readable once closed', async () => {
-    const tunde = (await exchange.state()).users.find((u: any) => u.email === 'tunde@zeredivev.test');
+    const tunde = await seeded('tunde@zeredivev.test');
     const p = await phone({ stored: { user: tunde } });
     await open(p, '/verify_username');
     const screen = topScreen(p);
     await screen.getByPlaceholder('Username').fill('ada');
     await screen.locator('ion-button', { hasText: 'Update' }).click();
     await closeAlert(p, 'The username @ada is taken.');
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     expect(await p.page.locator('ion-app > ion-router-outlet').getAttribute('aria-hidden')).not.toBe('true');
     expect(await screen.getByRole('button', { name: 'Update' }).count()).toBe(1);
     expect(p.errors).toEqual([]);

@@ -11,6 +11,7 @@ import {
   topScreen,
   useBrowser,
   type Phone,
+  atRest,
 } from './support';
 
 useBrowser();
@@ -62,12 +63,11 @@ async function salePopup(): Promise<{ p: Phone; popup: Locator }> {
   await p.page.waitForURL(/\/gift$/);
   const screen = p.page.locator('.gift-screen');
   await screen.getByText('Amazon.com gift cards').waitFor();
-  await p.page.waitForTimeout(700);
   await screenshot(p, 'giftcards-card');
   await screen.locator('ion-button.sell').click();
   const popup = p.page.locator('ion-modal.popup-sell_giftcard_box');
   await popup.locator('[data-test="rate"]').waitFor();
-  await p.page.waitForTimeout(500);
+  await atRest(p);
   await screenshot(p, 'giftcards-sale-open');
   return { p, popup };
 }
@@ -130,9 +130,18 @@ describe('gift-card sale', () => {
     const updates = log.filter((r) => r.path === '/api/users/update_transaction');
     expect(updates).toHaveLength(1);
     expect(updates[0].body).toEqual({ transaction_id: expect.any(String), cards: [LINE] });
+
+    // the next sale of the card starts without this sale's pictures
+    await p.page.locator('.gift-screen ion-button.sell').click();
+    await popup.locator('[data-test="rate"]').waitFor();
+    await popup.locator('[data-test="card-line"]').nth(1).locator('button.plus').click();
+    await expect.poll(() => popup.locator('[data-test="total-payout"]').innerText()).not.toBe('₦0.00');
+    expect(await popup.locator('.preview').count()).toBe(0);
+    expect(await popup.locator('ion-button.sell').getAttribute('disabled')).not.toBeNull();
+    await popup.locator('ion-button.popup-close').click();
+    await popup.waitFor({ state: 'hidden' });
     await p.page.goto(appUrl + '/orders');
     await p.page.locator('ion-segment-button', { hasText: 'Pending' }).click();
-    await p.page.waitForTimeout(1500);
     await screenshot(p, 'giftcards-orders');
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -189,7 +198,7 @@ describe('gift-card sale', () => {
     await popup.locator('input.file-field').setInputFiles(photos.slice(0, 1));
     const shown = await popup.locator('[data-test="total-payout"]').innerText();
     expect(shown).toBe('₦224,200.00');
-    expect(await popup.locator('ion-button.sell').getAttribute('disabled')).toBeNull();
+    await expect.poll(() => popup.locator('ion-button.sell').getAttribute('disabled')).toBeNull();
 
     await popup.getByRole('button', { name: 'Send Card Values Again' }).click();
     expect(await alertText(p.page)).toContain('Your gift card sale has been submitted');
@@ -258,7 +267,7 @@ describe('gift-card sale', () => {
     expect(await popup.isVisible()).toBe(true);
     expect(await popup.locator('ion-button.sell').getAttribute('disabled')).not.toBeNull();
     await popup.locator('ion-button.sell').click({ force: true });
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     expect((await apiPaths()).filter((path) => path === 'users/giftcard/sell')).toHaveLength(1);
     await p.context.close();
   });

@@ -9,24 +9,18 @@ import {
   screenshot,
   useBrowser,
   type Phone,
+  atRest,
+  openAs,
+  popup,
 } from './support';
 
 useBrowser();
 
 const ADA = 'ada@zeredivev.test';
-const settle = (ms = 700) => new Promise((r) => setTimeout(r, ms));
 const screen = (p: Phone) => p.page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
-const popup = (p: Phone, member: string) => p.page.locator(`ion-modal.popup-${member}`);
 const sent = async (path: string) => (await exchange.requests()).filter((r) => r.path === '/api/' + path);
 
-/** A seeded user held on the device, the app opened at `path`. */
-async function as(email: string, path: string): Promise<Phone> {
-  const state = await exchange.state();
-  const user = state.users.find((u: any) => u.email === email);
-  const p = await phone({ stored: { user } });
-  await open(p, path);
-  return p;
-}
+const as = (email: string, path: string) => openAs(email, path);
 
 /** The BTC wallet screen, opened as `view_wallet` opens it: the user's wallet with the rate parts copied in. */
 async function btcWallet(p: Phone): Promise<void> {
@@ -230,20 +224,26 @@ const refocus = (field: ElementHandle) =>
   field.evaluate((el) => document.activeElement === el || (el as HTMLElement).focus());
 
 /**
- * Presses Enter in the form's field, then, from the moment the request has gone out, again and again for a second:
- * some of these presses are queued behind the first reply.
+ * Presses Enter in the form's field, then, from the moment the request has gone out, again and again until its reply
+ * has come and a few times after: some of these presses are queued behind the first reply.
  */
 async function enterAgainAndAgain(p: Phone, field: Locator, path: string): Promise<void> {
   const handle = (await field.elementHandle())!;
+  let replied = false;
+  void p.page
+    .waitForResponse((r) => new URL(r.url()).pathname === '/api/' + path, { timeout: 0 })
+    .then(
+      () => (replied = true),
+      () => undefined,
+    );
   await field.focus();
   await p.page.keyboard.press('Enter');
   await expect.poll(async () => (await sent(path)).length).toBeGreaterThan(0);
-  for (const until = Date.now() + 1000; Date.now() < until;) {
+  for (let after = 0; after < 10; after += replied ? 1 : 0) {
     await refocus(handle);
     await p.page.keyboard.press('Enter');
-    await settle(25);
   }
-  await settle(1000);
+  await atRest(p);
 }
 
 describe('Enter pressed again', () => {
@@ -271,7 +271,7 @@ describe('Enter pressed again', () => {
       // The refusal's alert, if any, is closed first.
       const alert = p.page.locator('ion-alert', { hasText: 'Not now.' });
       if (await alert.isVisible()) await alert.getByRole('button', { name: 'OK' }).click();
-      await settle();
+      await atRest(p);
       await refocus(handle);
       await p.page.keyboard.press('Enter');
       await expect.poll(async () => (await sent(path)).length).toBe(2);
@@ -294,12 +294,12 @@ describe('Enter pressed again', () => {
     const order = popup(p, 'order_box');
     await order.getByText('Transaction ID').waitFor();
     // The order popup holds the focus itself, not its "Cancel" or its close control; Enter there does nothing.
-    await settle(1000);
+    await atRest(p);
     expect(await p.page.evaluate(() => document.activeElement?.matches('ion-modal.popup-order_box'))).toBe(
       true,
     );
     await p.page.keyboard.press('Enter');
-    await settle(1000);
+    await atRest(p);
     await screenshot(p, 'keys-sale-order');
     const market = (await exchange.requests()).map((r) => r.path).filter((x) => x.startsWith('/api/market/'));
     expect(market).toEqual(['/api/market/sell']);

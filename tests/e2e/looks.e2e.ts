@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { findState, open, patchReplies, phone, screenshot, signIn, useBrowser, type Phone } from './support';
+import {
+  findState,
+  open,
+  patchReplies,
+  phone,
+  screenshot,
+  signIn,
+  useBrowser,
+  type Phone,
+  atRest,
+} from './support';
 
 useBrowser();
 
 const screen = (p: Phone) => p.page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 const popup = (p: Phone, member: string) => p.page.locator(`.popup-${member}`);
-const settle = (ms = 700) => new Promise((r) => setTimeout(r, ms));
 
 /** The BTC wallet screen, opened as its wallet row opens it. */
 async function btcWallet(p: Phone): Promise<void> {
@@ -44,11 +53,11 @@ describe('the look of screens', () => {
       const box = popup(p, member);
       await box.locator('ion-input.amount input').fill('0.001');
       await box.getByText('Naira value').waitFor();
-      await settle();
+      await atRest(p);
       await screenshot(p, `looks-market-${side}`);
       const sel = `.popup-${member}`;
-      expect(await below(p, `${sel} ion-button.order`)).toBe(0);
-      expect(await below(p, `${sel} .card.entry`)).toBe(0);
+      await expect.poll(() => below(p, `${sel} ion-button.order`)).toBe(0);
+      await expect.poll(() => below(p, `${sel} .card.entry`)).toBe(0);
       expect(await box.locator('ion-button.order').innerText()).toBe(action);
       expect(p.errors).toEqual([]);
       await p.context.close();
@@ -65,7 +74,7 @@ describe('the look of screens', () => {
       (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push('/congrats'),
     );
     await screen(p).getByText('Registered Successfully!').waitFor();
-    await settle(1000);
+    await atRest(p);
     await screenshot(p, 'looks-congrats');
     expect(await p.page.locator('svg.coins-art').count()).toBeGreaterThan(1);
     // Every painted reference of the shown drawing resolves to a gradient or filter of that drawing itself.
@@ -105,16 +114,16 @@ describe('the look of screens', () => {
 
     await signIn(p, 'ada@zeredivev.test');
     await screen(p).locator('.home-photo [data-test="no-picture"]').waitFor();
-    await settle();
+    await atRest(p);
     await screenshot(p, 'looks-no-photo-home');
     for (const tab of ['wallet', 'trade', 'profile']) {
       await p.page.locator(`#tab-button-${tab}`).click();
-      await settle();
+      await atRest(p);
       expect(await broken()).toEqual([]);
     }
     await p.page.locator('#tab-button-wallet').click();
     await screen(p).locator('.wallet-photo [data-test="no-picture"]').waitFor();
-    await settle();
+    await atRest(p);
     await screenshot(p, 'looks-no-photo-wallet');
     expect(bare).toEqual([]);
     expect(p.errors).toEqual([]);
@@ -154,13 +163,13 @@ describe('the look of screens', () => {
       });
     await screen(p).getByText('Hi,').waitFor();
     await expect.poll(async () => (await reversed()).length).toBeGreaterThan(0);
-    await settle();
+    await atRest(p);
     expect((await reversed()).filter((ok) => ok !== true)).toEqual([]);
 
     await p.page.locator('#tab-button-trade').click();
     await p.page.waitForURL(/\/front\/trade$/);
     await expect.poll(async () => (await reversed()).length).toBeGreaterThan(1);
-    await settle();
+    await atRest(p);
     await screenshot(p, 'looks-bidi-trade');
     expect((await reversed()).filter((ok) => ok !== true)).toEqual([]);
     expect(p.errors).toEqual([]);

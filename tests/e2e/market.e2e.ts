@@ -1,26 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { alertText, enterPin, exchange, open, phone, screenshot, useBrowser, type Phone } from './support';
+import {
+  alertText,
+  enterPin,
+  exchange,
+  screenshot,
+  useBrowser,
+  type Phone,
+  atRest,
+  openAs,
+  popup,
+} from './support';
+import { charge, naira } from './money';
 import { requestDrift } from '../../exchange/contract.js';
 
 useBrowser();
 
-async function as(email: string, path: string): Promise<Phone> {
-  const state = await exchange.state();
-  const user = state.users.find((u: any) => u.email === email);
-  const p = await phone({ stored: { user } });
-  await open(p, path);
-  return p;
-}
-
-const popup = (page: Page, member: string) => page.locator(`ion-modal.popup-${member}`);
+const as = (email: string, path: string) => openAs(email, path);
 
 const buys = async () => (await exchange.requests()).filter((r) => r.path === '/api/market/affiliate/buy');
-const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-/** A naira figure as the screens write it. */
-const naira = (n: number) => '₦' + twoDecimals.format(n);
-/** What an order body is charged: coin amount times dollars per coin times naira per dollar. */
-const charge = (body: any) => Number(body.amount) * body.usd * body.rates;
 
 /** The market screen, the spotlight's trade popup and the buy popup on a coin, with the amount typed in coin. */
 async function buyPopup(p: Phone, amount: string, coin = 'btc') {
@@ -48,7 +45,6 @@ describe('market overview', () => {
     const paths = (await exchange.requests()).map((r) => r.path);
     expect(paths).toContain('/api/users/market/spotlight');
     for (const s of ['btc', 'eth', 'usdt']) expect(paths).toContain(`/api/users/market/topten/${s}`);
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'market');
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -67,7 +63,6 @@ describe('market overview', () => {
     expect(
       await trade.locator('.coin-eth ion-button', { hasText: 'Sell' }).getAttribute('disabled'),
     ).not.toBeNull();
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'market-trade-popup');
     await trade.getByRole('button', { name: 'Close' }).click();
 
@@ -77,7 +72,6 @@ describe('market overview', () => {
     expect(await buy.locator('.divider .rate').innerText()).toBe('NGN 1545/$');
     const shown = await buy.locator('.naira-value strong').innerText();
     expect(shown).toBe(naira(0.001 * 96480 * 1545));
-    await p.page.waitForTimeout(300);
     await screenshot(p, 'market-buy-popup');
     await buy.getByRole('button', { name: 'BUY' }).dblclick();
     await enterPin(p.page, '4321');
@@ -230,7 +224,6 @@ describe('affiliate purchase without an address', () => {
     expect(await field.inputValue()).toBe('');
     const address = '0xada0000000000000000000000000000000c0ffee';
     await field.fill(address);
-    await p.page.waitForTimeout(300);
     await screenshot(p, 'market-connect-from-buy');
     await connect.getByRole('button', { name: 'Update' }).click();
     expect(await alertText(p.page)).toBe('Your Ethereum wallet is connected.');
@@ -272,7 +265,7 @@ describe('affiliate dashboard', () => {
         (await exchange.requests()).some((r) => r.path.startsWith('/api/users/transactions/')),
       )
       .toBe(true);
-    await p.page.waitForTimeout(300);
+    await atRest(p);
     // No control leads here: the address changes as a deep link would change it.
     await p.page.evaluate(() => {
       history.pushState({}, '', '/front/dashboard');
@@ -288,7 +281,7 @@ describe('affiliate dashboard', () => {
     expect(await screen.locator('.own-eth .rate').count()).toBe(1);
     const total = Number(await screen.locator('.count-line.total strong').innerText());
     expect(total).toBeGreaterThan(0);
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     await screenshot(p, 'dashboard');
     await screen.locator('.today-chart').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await screenshot(p, 'dashboard-chart-end');

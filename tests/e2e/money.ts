@@ -1,6 +1,18 @@
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { contractDrift, exchange, exchangeUrl, open, phone, signIn, token, type Phone } from './support';
+import type { Locator } from 'playwright-core';
+import { COINS } from '../../src/coins/coins';
+import {
+  alertText,
+  contractDrift,
+  exchange,
+  exchangeUrl,
+  open,
+  phone,
+  popup,
+  signIn,
+  token,
+  type Phone,
+} from './support';
 
 /** A figure as a road shows it and sends it: a number from a field, or a text as the screen writes it. */
 export type Figure = number | string;
@@ -39,32 +51,24 @@ export interface MoneyRoad {
 /** A figure as the screen shows it ("₦5,100.00", "NGN 1,250") as a number. */
 export const figureOf = (text: string): number => Number(text.replace(/[^\d.-]/g, ''));
 
-const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+/** A number with grouping and a fixed count of decimals, as the money screens write it. */
+export const money = (n: number, decimals = 2): string =>
+  new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals }).format(
+    n,
+  );
 /** A naira figure as the money screens write it. */
-export const naira = (n: number): string => '₦' + twoDecimals.format(n);
+export const naira = (n: number): string => '₦' + money(n);
 /** What an order body is charged: coin amount times dollars per coin times naira per dollar. */
 export const charge = (body: any): number => Number(body.amount) * body.usd * body.rates;
 
-/** The screen on top outside the tab frame. */
-export const top = (page: Page): Locator =>
-  page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-export const popup = (page: Page, member: string): Locator => page.locator(`ion-modal.popup-${member}`);
-
-export async function enterPin(page: Page, pin: string): Promise<void> {
-  const box = popup(page, 'pin_box');
-  await box.getByPlaceholder('1234').fill(pin);
-  await box.getByRole('button', { name: 'confirm' }).click();
-}
-
-/** The text of the alert on top, then closes it. */
-export async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-message').waitFor();
-  const text = (await alert.locator('.alert-message').innerText()).trim();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
+/** What a user of the stand-in holds in naira: the Naira balance and every coin wallet at the selling price. */
+export function heldInNaira(user: any, state: any): number {
+  let sum = user.naira_wallet.balance;
+  for (const coin of COINS) {
+    const r = state.rates[coin.code];
+    sum += (user[coin.wallet]?.balance ?? 0) * (r.selling.usd * r.sell_rates);
+  }
+  return sum;
 }
 
 /** A request to the exchange's API from another of its users (the other side of an order), not from the app. */
@@ -77,24 +81,14 @@ export async function asOtherUser(path: string, body: unknown): Promise<any> {
   return res.json();
 }
 
-const COINS = [
-  ['bitcoin_wallet', 'BTC'],
-  ['ethereum_wallet', 'ETH'],
-  ['usdt_wallet', 'USDT'],
-] as const;
-
-/** The Wallet tab's total: the Naira balance and every coin wallet at the selling price, in the user's currency. */
+/** The Wallet tab's total: what the user holds, in the user's currency. */
 export const walletTotal: Balance = {
   shown: (p) => p.page.locator('.wallet-screen [data-test="total-balance"]').innerText(),
   held(user, state) {
-    let sum = user.naira_wallet.balance;
-    for (const [field, code] of COINS) {
-      const r = state.rates[code];
-      sum += user[field].balance * (r.selling.usd * r.sell_rates);
-    }
+    const sum = heldInNaira(user, state);
     return user.in_currency === 'usd'
-      ? 'USD ' + twoDecimals.format(sum / state.rates.BTC.sell_rates)
-      : 'NGN ' + twoDecimals.format(sum);
+      ? 'USD ' + money(sum / state.rates.BTC.sell_rates)
+      : 'NGN ' + money(sum);
   },
 };
 
@@ -110,7 +104,7 @@ export async function openNewestPending(p: Phone): Promise<Locator> {
   await open(p, '/orders');
   await p.page.locator('ion-segment-button', { hasText: 'Pending' }).click();
   await p.page.locator('.order-row').first().click();
-  return popup(p.page, 'order_box');
+  return popup(p, 'order_box');
 }
 
 /**
@@ -132,7 +126,7 @@ export async function rideMoneyRoad(road: MoneyRoad): Promise<void> {
   const before = road.moves.of(userOf(await exchange.state()));
   await exchange.clearRequests();
   await road.send(p);
-  await (road.replied ? road.replied(p) : alertText(p.page));
+  await (road.replied ? road.replied(p) : alertText(p));
   const sent = (await exchange.requests()).filter((r) => r.path === '/api/' + road.path);
   expect(sent.map((r) => road.sent(r.body))).toEqual([figure]);
   if (road.landing) {

@@ -1,19 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { exchange, open, phone, signIn, useBrowser, type Phone } from './support';
+import { atRest, open, openAs, phone, signIn, useBrowser, type Phone } from './support';
 
 useBrowser();
 
 async function as(email: string, path: string): Promise<Phone> {
-  const user = (await exchange.state()).users.find((u: any) => u.email === email);
-  const p = await phone({ stored: { user } });
-  await open(p, path);
+  const p = await openAs(email, path);
   await p.page.waitForURL(new RegExp(path + '$'));
   await rest(p);
   return p;
 }
 
-/** Lets the screen's entrance finish before the next step. */
-const rest = (p: Phone) => p.page.waitForTimeout(700);
+/** Lets the screen's entrance, and what it loads, finish before the next step. */
+const rest = (p: Phone) => atRest(p);
 
 /** Opens an address inside the running app, as a deep link would (no control leads there). */
 async function push(p: Phone, path: string): Promise<void> {

@@ -13,13 +13,11 @@ import {
   topScreen,
   useBrowser,
   type Phone,
+  atRest,
+  seeded,
 } from './support';
 
 useBrowser();
-
-async function seeded(email: string): Promise<any> {
-  return (await exchange.state()).users.find((u: any) => u.email === email);
-}
 
 const badge = (p: Phone) => p.page.locator('#tab-button-notification ion-badge');
 const feedScreen = (p: Phone) => p.page.locator('ion-content.notes-screen');
@@ -83,7 +81,6 @@ describe('notifications feed', () => {
     expect(await popup(p).locator('.note-person img').getAttribute('src')).toMatch(
       /\/media\/agents\/kemi\.png$/,
     );
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'notifications-popup');
     await popup(p).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => popup(p).isVisible()).toBe(false);
@@ -93,7 +90,6 @@ describe('notifications feed', () => {
     await expect.poll(() => popup(p).locator('.note-title').textContent()).toBe('Transfer pending');
     expect(await popup(p).getByText('Update by').count()).toBe(0);
     expect(await popup(p).locator('.note-person').count()).toBe(0);
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'notifications-popup-no-author');
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -127,7 +123,7 @@ describe('notifications feed', () => {
       document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh')),
     );
     await expect.poll(async () => (await apiPaths()).includes(`users/notifications/${ada.o_id}`)).toBe(true);
-    await p.page.waitForTimeout(300);
+    await atRest(p);
     expect(await rows(p).count()).toBe(5);
     expect(await apiPaths()).not.toContain(`users/read_notes/${ada.o_id}`);
     await p.context.close();
@@ -163,7 +159,7 @@ describe('push through the test adapter', () => {
     await p.page.locator('.currency-selector select').waitFor();
     for (let i = 0; i < 3; i++) await pushMessage(p, { wasTapped: false });
     await expect.poll(() => appBadge(p)).toBe(3);
-    await p.page.waitForTimeout(300);
+    await atRest(p);
     expect(p.page.url()).toMatch(/\/front\/trade$/);
     await p.context.close();
   });
@@ -175,7 +171,7 @@ describe('push through the test adapter', () => {
     await p.page.locator('#tab-button-trade').click();
     await p.page.waitForURL(/\/front\/trade$/);
     await p.page.locator('.currency-selector select').waitFor();
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     await exchange.clearRequests();
     await pushMessage(p, { wasTapped: true });
     await p.page.waitForURL(/\/front\/notification$/);
@@ -198,7 +194,7 @@ describe('push through the test adapter', () => {
     await exchange.clearRequests();
     await pushMessage(p, { wasTapped: true });
     await expect.poll(() => appBadge(p)).toBe(1);
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     expect(p.page.url()).toMatch(/\/password$/);
     expect(await p.page.locator('ion-tab-bar').count()).toBe(0);
     expect(await apiPaths()).not.toContain(`users/notifications/${ada.o_id}`);

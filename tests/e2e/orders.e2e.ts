@@ -7,6 +7,7 @@ import {
   patchReplies,
   phone,
   screenshot,
+  seeded,
   useBrowser,
   type Phone,
 } from './support';
@@ -14,9 +15,7 @@ import {
 useBrowser();
 
 async function ada(path: string, patch?: (body: any) => unknown): Promise<Phone> {
-  const state = await exchange.state();
-  const user = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
-  const p = await phone({ stored: { user } });
+  const p = await phone({ stored: { user: await seeded('ada@zeredivev.test') } });
   if (patch) await patchReplies(p, patch);
   await open(p, path);
   return p;
@@ -44,7 +43,6 @@ describe('orders screen', () => {
     expect(await p.page.locator('.order-row').count()).toBe(count);
     await segment(p, 'Successful');
     await p.page.locator('.order-row', { hasText: 'Ethereum' }).waitFor();
-    await p.page.waitForTimeout(500);
     await screenshot(p, 'orders-screen');
     expect(p.errors).toEqual([]);
     await p.context.close();

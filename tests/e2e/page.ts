@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 /** A browser page, or a phone holding one. */
 export type OnPage = Page | { page: Page };
@@ -9,6 +9,11 @@ const pageOf = (on: OnPage): Page => ('locator' in on ? on : on.page);
 /** The screen on top: the visible page of the app's own outlet (popups hold pages of their own, outside it). */
 export function topScreen(on: OnPage): Locator {
   return pageOf(on).locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The popup of a state member (`pin_box`, `order_box`, ...). */
+export function popup(on: OnPage, member: string): Locator {
+  return pageOf(on).locator(`ion-modal.popup-${member}`);
 }
 
 /** The text of the alert on top, then closes it with its OK. */
@@ -80,6 +85,42 @@ export async function patchReplies(on: OnPage, patch: (body: unknown) => unknown
     }
     await route.fulfill({ response: res, body: JSON.stringify(patch(body)) });
   });
+}
+
+/** The requests of each followed page that have not ended, the real-time channel's own left out. */
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/** Follows the requests of a page from now on, so that `atRest` can wait for them. */
+export function followRequests(page: Page): void {
+  const open = new Set<Request>();
+  inFlight.set(page, open);
+  page.on('request', (r) => {
+    if (!r.url().includes('/socket.io/')) open.add(r);
+  });
+  const ended = (r: Request) => void open.delete(r);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+}
+
+// No screen being built or moving, no transition or animation running but the endless ones (spinners).
+const STILL = `!document.querySelector('ion-router-outlet .ion-page-invisible') &&
+  document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)`;
+
+/**
+ * Waits until the app has done all it does in answer to what came before: no request in flight, no screen or popup
+ * moving, seen twice in a row. What did not happen by then does not come from that step.
+ */
+export async function atRest(on: OnPage, timeout = 15_000): Promise<void> {
+  const page = pageOf(on);
+  const open = inFlight.get(page);
+  const until = Date.now() + timeout;
+  for (let calm = 0; calm < 2;) {
+    calm = (open?.size ?? 0) === 0 && (await page.evaluate(STILL)) ? calm + 1 : 0;
+    if (calm >= 2) return;
+    if (Date.now() > until)
+      throw new Error('the app did not come to rest: ' + [...(open ?? [])].map((r) => r.url()).join(', '));
+    await new Promise((r) => setTimeout(r, 40));
+  }
 }
 
 /**

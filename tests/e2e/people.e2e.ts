@@ -11,17 +11,15 @@ import {
   topScreen as screen,
   useBrowser,
   type Phone,
+  atRest,
+  screenEntered,
+  seeded,
 } from './support';
 
 useBrowser();
 
-async function seeded(email: string): Promise<any> {
-  return (await exchange.state()).users.find((u: any) => u.email === email);
-}
-
 const searchPopup = (p: Phone) => p.page.locator('ion-modal.popup-search_box');
 const alertBox = (p: Phone) => p.page.locator('ion-alert');
-const settle = (p: Phone) => p.page.waitForTimeout(450);
 
 async function requestsTo(path: string): Promise<any[]> {
   return (await exchange.requests()).filter((r) => r.path === '/api/' + path);
@@ -42,7 +40,6 @@ describe('people search', () => {
       .waitFor();
     await expect.poll(() => searchPopup(p).locator('.person').count()).toBeGreaterThan(2);
     expect(await searchPopup(p).locator('.card-row').count()).toBeGreaterThan(0);
-    await settle(p);
     await screenshot(p, 'people-search');
 
     await field.pressSequentially('zzq');
@@ -78,7 +75,7 @@ describe('people search', () => {
     const field = searchPopup(p).getByPlaceholder('Search');
     await field.waitFor({ state: 'visible' });
     // Keys typed while the popup is still sliding in can be lost.
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     await field.pressSequentially('a/..');
     await expect.poll(async () => (await apiPaths()).includes('users/search/a%2F%2E%2E')).toBe(true);
     const paths = (await apiPaths()).filter((x) => x.startsWith('users/search'));
@@ -107,7 +104,6 @@ describe('public profile', () => {
     expect(new Date(dates[0]!.replace(',  ', ' ')).getTime()).toBeGreaterThan(
       new Date(dates[1]!.replace(',  ', ' ')).getTime(),
     );
-    await settle(p);
     await screenshot(p, 'people-profile');
 
     await s.getByRole('button', { name: 'Disconnect' }).click();
@@ -155,7 +151,6 @@ describe('public profile', () => {
     await s.getByRole('button', { name: 'Connect', exact: true }).waitFor();
     expect(await s.getByText(/^Pay /).count()).toBe(0);
     expect(await s.getByRole('heading', { name: 'Updates' }).count()).toBe(0);
-    await settle(p);
     await screenshot(p, 'people-profile-plain');
     await p.context.close();
   });
@@ -171,7 +166,7 @@ describe('public profile', () => {
       exchangeUrl + 'profile/ZD100004',
     );
     await p.page.waitForURL(/\/zeredivev_profile\/ZD100004$/);
-    await p.page.waitForTimeout(600);
+    await screenEntered(p);
     const s = screen(p);
     expect(await s.locator('.pp-head').count()).toBe(0);
     expect(await s.getByText('Bola Adewale').count()).toBe(0);
@@ -208,7 +203,7 @@ describe('public profile', () => {
     const s = screen(p);
     await s.locator('.pp-failed').getByText('error in connection, check your internet connection').waitFor();
     await s.getByText('Pull down to try again.').waitFor();
-    await settle(p);
+    await atRest(p);
     await screenshot(p, 'people-profile-failed');
 
     await s.locator('ion-refresher').dispatchEvent('ionRefresh');
@@ -228,7 +223,7 @@ describe('contacts and connections', () => {
     await s.locator('ion-title').getByText('Contacts').waitFor();
     await expect.poll(() => s.locator('.contact-row').count()).toBe(4);
     await s.locator('.contact-row', { hasText: '@chidi' }).waitFor();
-    await settle(p);
+    await atRest(p);
     await screenshot(p, 'people-contacts');
 
     await s
@@ -257,7 +252,6 @@ describe('contacts and connections', () => {
     const p = await phone({ stored: { user: tunde } });
     await open(p, '/contacts');
     await screen(p).getByText('you have no contacts.').waitFor();
-    await settle(p);
     await screenshot(p, 'people-contacts-empty');
     await p.context.close();
 
@@ -284,12 +278,16 @@ describe('contacts and connections', () => {
     await s.getByText('ngozi@zeredivev.test').waitFor();
     await s.locator('ion-radio').first().click();
     await expect.poll(() => add.isDisabled()).toBe(false);
-    await settle(p);
     await screenshot(p, 'people-add-contact');
     await add.click();
     await expect
       .poll(async () => (await requestsTo('users/add_contact')).map((r) => r.body))
       .toEqual([{ o_id: 'ZD100002', contact: 'ZD100005' }]);
+    // answered: the same contact is not offered again
+    await expect.poll(() => requestsTo('users/contacts/ZD100002').then((r) => r.length)).toBeGreaterThan(0);
+    await expect.poll(() => add.isDisabled()).toBe(true);
+    await add.click({ force: true });
+    expect(await requestsTo('users/add_contact')).toHaveLength(1);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -3,27 +3,19 @@ import {
   closeAlert,
   exchange,
   exchangeUrl,
-  open,
-  phone,
   screenshot,
   storedKey,
   topScreen as shown,
   useBrowser,
   type Phone,
+  atRest,
+  seeded,
+  openAs,
 } from './support';
 
 useBrowser();
 
-async function seeded(email: string): Promise<any> {
-  return (await exchange.state()).users.find((u: any) => u.email === email);
-}
-
-/** A seeded user held on the device, the app opened at an address. */
-async function as(email: string, path: string, extra: Record<string, unknown> = {}): Promise<Phone> {
-  const p = await phone({ stored: { user: await seeded(email), ...extra } });
-  await open(p, path);
-  return p;
-}
+const as = openAs;
 
 const more = (p: Phone) => p.page.locator('ion-content.more-screen:visible');
 
@@ -73,7 +65,7 @@ describe('More tab', () => {
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0);
-    await p.page.waitForTimeout(400);
+    await atRest(p);
     await screenshot(p, 'profile-tab-more');
 
     await more(p).getByText('Log out').scrollIntoViewIfNeeded();
@@ -104,14 +96,14 @@ describe('profile editor', () => {
     const p = await as('ada@zeredivev.test', '/front/profile');
     await more(p).getByText('Ada Okafor').waitFor();
     await expect.poll(async () => (await sent('users/info/ZD100001')).length).toBeGreaterThan(0);
-    await p.page.waitForTimeout(300);
+    await atRest(p);
     await more(p).locator('[data-test="my-profile"]').click();
     await p.page.waitForURL(/\/profile\/edit$/);
     const form = shown(p);
     await form.getByText('verified', { exact: true }).waitFor();
     await expect.poll(() => form.getByLabel('Your Email').inputValue()).toBe('ada@zeredivev.test');
     expect(await form.getByLabel('Your Phone Number').inputValue()).toBe('8031234567');
-    await p.page.waitForTimeout(900);
+    await atRest(p);
     await screenshot(p, 'profile-tab-edit');
 
     const name = form.getByLabel('Your Preferred Name');
@@ -182,8 +174,9 @@ describe('photo editor', () => {
     await expect
       .poll(() => editor.locator('[data-test="photo-preview"]').getAttribute('src'))
       .toMatch(/^blob:/);
-    await p.page.waitForTimeout(3200);
     await screenshot(p, 'profile-tab-photo');
+    // A fresh pick is covered by the overlay for a while.
+    await p.page.locator('ion-loading').waitFor({ state: 'hidden' });
 
     // Leave and come back: the pick is still pending.
     await editor.locator('[aria-label="Back"]').click();
@@ -225,7 +218,7 @@ describe('photo editor', () => {
       .poll(() => shown(p).locator('[data-test="photo-preview"]').getAttribute('src'))
       .toMatch(/^blob:/);
     await exchange.next({ path: 'users/upload_photo', kind: 'refuse', message: 'Picture too dark.' });
-    await p.page.waitForTimeout(3200);
+    await p.page.locator('ion-loading').waitFor({ state: 'hidden' });
     await shown(p).locator('ion-button', { hasText: 'Save' }).click();
     await closeAlert(p, 'Picture too dark.');
     expect(p.page.url()).toMatch(/\/edit_photo$/);
@@ -247,14 +240,13 @@ describe('sign-out', () => {
     await more(p).getByText('Log out').click();
     const box = p.page.locator('ion-alert', { hasText: 'Are you sure you want to logout?' });
     await box.getByText('Sign out of account').waitFor();
-    await p.page.waitForTimeout(300);
     await screenshot(p, 'profile-tab-signout');
     await box.getByRole('button', { name: 'Cancel' }).click();
     await box.waitFor({ state: 'detached' });
     expect((await storedKey(p, 'user'))?.o_id).toBe('ZD100001');
     expect(p.page.url()).toMatch(/\/front\/profile$/);
 
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     await exchange.clearRequests();
     await more(p).getByText('Log out').click();
     await p.page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
@@ -285,7 +277,6 @@ describe('legal and settings', () => {
       expect(await popup.locator('iframe').getAttribute('src')).toBe(exchangeUrl + path.slice(1));
       await expect.poll(() => popup.frameLocator('iframe').locator('h1').innerText()).toBe(row);
       if (path === '/terms') {
-        await p.page.waitForTimeout(400);
         await screenshot(p, 'profile-tab-terms');
       }
       await popup.getByLabel('Close').click();
@@ -300,7 +291,6 @@ describe('legal and settings', () => {
     const toggle = shown(p).locator('ion-toggle');
     await toggle.waitFor();
     expect(await storedKey(p, 'dark_mode')).toBe(false);
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'profile-tab-settings');
     await toggle.click();
     await expect.poll(() => storedKey(p, 'dark_mode')).toBe(true);

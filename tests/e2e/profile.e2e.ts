@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Request, Route } from 'playwright-core';
-import { closeAlert, exchange, open, phone, screenshot, storedKey, useBrowser, type Phone } from './support';
+import {
+  closeAlert,
+  exchange,
+  open,
+  phone,
+  screenshot,
+  storedKey,
+  useBrowser,
+  type Phone,
+  seeded,
+} from './support';
 
 useBrowser();
-
-async function seeded(email: string): Promise<any> {
-  const state = await exchange.state();
-  return state.users.find((u: any) => u.email === email);
-}
 
 /** API paths (after "/api/") in the order the app sent them. */
 function sentPaths(p: Phone): { paths: string[]; bodies: Map<string, any> } {

@@ -11,13 +11,11 @@ import {
   topScreen as screen,
   useBrowser,
   type Phone,
+  atRest,
+  seeded,
 } from './support';
 
 useBrowser();
-
-async function seeded(email: string): Promise<any> {
-  return (await exchange.state()).users.find((u: any) => u.email === email);
-}
 
 /** A seeded user held on the device, the app opened at an address. */
 async function as(
@@ -59,11 +57,10 @@ describe('security and PIN screens', () => {
   it('the PIN screen waits for the password, takes up to 4 digits, saves their value masked and returns', async () => {
     const p = await as('ada@zeredivev.test', '/security');
     await screen(p).getByText('Change Password', { exact: true }).waitFor();
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'security-screen');
 
     await toPinScreen(p);
-    await p.page.waitForTimeout(500);
+    await atRest(p);
     await screenshot(p, 'set-pin-password-popup');
     expect(await disabled(p, 'Update')).toBe(true);
     expect(
@@ -94,7 +91,6 @@ describe('security and PIN screens', () => {
       expect(await field.inputValue()).toBe(kept);
       await expect.poll(() => disabled(p, 'Update')).toBe(!enabled);
     }
-    await p.page.waitForTimeout(300);
     await screenshot(p, 'set-pin-form');
 
     await button(p, 'Update').click();
@@ -148,7 +144,7 @@ describe('security and PIN screens', () => {
     await toPinScreen(p);
     await authBox(p).locator('ion-button.popup-close').click();
     await p.page.waitForURL(/\/security$/);
-    await p.page.waitForTimeout(300);
+    await atRest(p);
     expect(await sent('users/update_profile')).toHaveLength(0);
     expect(await sent('users/auth')).toHaveLength(0);
     // Only the scripted 500 shows in the console.
@@ -171,6 +167,7 @@ describe('security and PIN screens', () => {
     await authBox(p).locator('input[type=password]').waitFor({ state: 'hidden' });
     await screen(p).getByText('Set Pin', { exact: true }).waitFor();
     await pageShown(p);
+    await atRest(p);
     expect(p.page.url()).toMatch(/\/security$/);
     expect(await sent('users/auth')).toHaveLength(0);
     expect(p.errors).toEqual([]);
@@ -189,7 +186,6 @@ describe('security and PIN screens', () => {
     await fresh.fill('N3w-secret');
     expect(await old.getAttribute('type')).toBe('password');
     expect(await fresh.getAttribute('type')).toBe('password');
-    await p.page.waitForTimeout(700);
     await screenshot(p, 'change-password');
 
     await button(p, 'UPDATE').click();
@@ -242,7 +238,6 @@ describe('affiliate application', () => {
     const warning = screen(p).getByText('You balance is too low, please topup should be more than NGN 2,000');
     expect(await warning.count()).toBe(open ? 0 : 1);
     if (!open) {
-      await p.page.waitForTimeout(400);
       await screenshot(p, 'affiliate-low-balance');
     }
     await p.context.close();
@@ -253,7 +248,6 @@ describe('affiliate application', () => {
     await p.page.locator('ion-button, button', { hasText: 'Set your rate' }).first().click();
     await p.page.waitForURL(/\/affiliate$/);
     await screen(p).getByText('Become an Affiliate').waitFor();
-    await p.page.waitForTimeout(400);
     await screenshot(p, 'affiliate-screen');
     await button(p, 'Get Started').click();
     await p.page.waitForURL(/\/register_affiliate$/);
@@ -276,7 +270,6 @@ describe('affiliate application', () => {
       .setInputFiles(['.tmp/licence-front.png', '.tmp/licence-back.pdf']);
     await screen(p).getByText('licence-back.pdf').waitFor();
     await expect.poll(() => disabled(p, 'Send Request')).toBe(false);
-    await p.page.waitForTimeout(300);
     await screenshot(p, 'register-affiliate');
 
     await exchange.next({

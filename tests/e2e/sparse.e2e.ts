@@ -1,44 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { alertText, exchange, open, phone, signIn, topScreen, useBrowser, type Phone } from './support';
-import { openNewestPending, popup, rideMoneyRoad, type MoneyRoad } from './money';
-import { ROADS } from './roads';
+import { describe, expect, it } from 'vitest';
+import { open, phone, popup, signIn, topScreen, useBrowser } from './support';
+import { openNewestPending } from './money';
+import { NAIRA_ROADS, rideMoneyRoads } from './money-roads';
+import { checked, shownWhole, sparseReplies } from './sparse';
 
 // Every reply carries only the fields the contract requires: the screens read the rest as empty, zero or their
-// fallback, and every figure still agrees.
+// fallback, and every figure still agrees. The coin roads ride in sparse-coins.e2e.ts.
 useBrowser();
-beforeEach(() => exchange.replies('sparse'));
+sparseReplies();
 
 const ADA = 'ada@zeredivev.test';
-const BROKEN = /\bNaN\b|\bundefined\b|\[object Object\]/;
 
-/** What the screen and its open popups show, with nothing of it broken. */
-async function shownWhole(p: Phone): Promise<string> {
-  const text = await p.page.evaluate(() => document.body.innerText);
-  expect(text.match(BROKEN)?.[0], text).toBeUndefined();
-  return text;
-}
-
-/** A road whose screens show nothing broken, and whose alert, where it ends in one, says something. */
-const checked = (road: MoneyRoad): MoneyRoad => ({
-  ...road,
-  async fill(p) {
-    const figure = await road.fill(p);
-    await shownWhole(p);
-    return figure;
-  },
-  async replied(p) {
-    if (road.replied) await road.replied(p);
-    else expect(await alertText(p.page)).not.toBe('');
-    await shownWhole(p);
-  },
-});
-
-describe('money roads with sparse replies', () => {
-  it.each(ROADS.map((r) => [r.name, r]))(
-    "%s: the figure shown is the one sent and the one moved, and the balance after is the exchange's",
-    (_, road) => rideMoneyRoad(checked(road as MoneyRoad)),
-  );
-});
+rideMoneyRoads(NAIRA_ROADS, 'money roads with sparse replies', checked);
 
 describe('screens with sparse replies', () => {
   it('the orders list and an order popup show every figure', async () => {

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { apiPaths, exchange, open, pastSplash, phone, token, useBrowser } from './support';
+import { apiPaths, atRest, exchange, open, pastSplash, phone, token, useBrowser } from './support';
 
 useBrowser();
 
 const RATES = ['rates/BTC', 'rates/ETH', 'rates/USDT'];
 
-async function settle(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 600));
-}
-
 describe('launch', () => {
   it('first launch sends nine rate requests and the bank list, each with the token, then opens start', async () => {
     const p = await phone({ clock: true });
     await open(p);
-    await settle();
+    await atRest(p);
     const requests = (await exchange.requests()).filter((r) => r.path.startsWith('/api/'));
     const paths = requests.map((r) => r.path.slice(5)).sort();
     expect(paths).toEqual([...RATES, ...RATES, ...RATES, 'users/all_banks'].sort());
@@ -30,7 +26,7 @@ describe('launch', () => {
     const ada = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
     const p = await phone({ clock: true, stored: { user: ada } });
     await open(p);
-    await settle();
+    await atRest(p);
     const o = ada.o_id;
     const paths = await apiPaths();
     const count = (path: string) => paths.filter((x) => x === path).length;
@@ -52,7 +48,7 @@ describe('launch', () => {
     const p = await phone({ clock: true });
     await p.page.route(/127\.0\.0\.1:\d+\/(api|socket\.io)\//, (route) => route.abort());
     await open(p);
-    await settle();
+    await atRest(p);
     await pastSplash(p);
     await p.page.waitForURL(/\/start$/);
     expect(p.errors.filter((e) => !e.includes('net::ERR_FAILED'))).toEqual([]);

@@ -1,10 +1,11 @@
 import { inject, afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { startExchange } from '../../exchange/server.js';
 import { serveApp, urlOf } from './app-server';
 import { requestDrift } from '../../exchange/contract.js';
-import { topScreen } from './page';
+import { atRest, followRequests, topScreen } from './page';
 
 export * from './page';
 
@@ -69,6 +70,11 @@ export async function apiPaths(): Promise<string[]> {
   return (await exchange.requests()).filter((r) => r.path.startsWith('/api/')).map((r) => r.path.slice(5));
 }
 
+/** A seeded user of the stand-in, as it holds the record now. */
+export async function seeded(email: string): Promise<any> {
+  return (await exchange.state()).users.find((u: any) => u.email === email);
+}
+
 /**
  * How the app's requests that the exchange received so far stray from its contract table: one line per field, or
  * none. A test's own requests, marked `x-other-party`, are left out.
@@ -131,6 +137,7 @@ export async function phone(options: PhoneOptions = {}): Promise<Phone> {
     (route) => route.abort('blockedbyclient'),
   );
   const page = await context.newPage();
+  followRequests(page);
   const errors: string[] = [];
   const consoleLines: string[] = [];
   page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
@@ -155,15 +162,32 @@ export async function open(p: Phone, path = '/'): Promise<void> {
   await p.page.goto(appUrl + path);
 }
 
+/** A phone on which a seeded user is held (with `stored` keys besides), the app opened at an address. */
+export async function openAs(
+  email: string,
+  path: string,
+  stored: Record<string, unknown> = {},
+): Promise<Phone> {
+  const p = await phone({ stored: { user: await seeded(email), ...stored } });
+  await open(p, path);
+  return p;
+}
+
 /** Skips the splash screen's wait with the fake clock. */
 export async function pastSplash(p: Phone): Promise<void> {
   await p.page.locator('ion-content.splash').waitFor();
   await p.page.clock.runFor(9100);
 }
 
+/** Where screenshots go when a person asks for them (`SHOTS=dir`); without it none is taken. */
+const SHOTS = process.env.SHOTS;
+
+/** A picture of the phone's screen once it is at rest, written to the SHOTS folder when one is given. */
 export async function screenshot(p: Phone, name: string): Promise<void> {
-  mkdirSync('screenshots', { recursive: true });
-  await p.page.screenshot({ path: `screenshots/${name}.png` });
+  if (!SHOTS) return;
+  await atRest(p);
+  mkdirSync(SHOTS, { recursive: true });
+  await p.page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 /** What the app keeps on the device under a key. */

@@ -8,16 +8,11 @@ import {
   storedKey,
   topScreen as screen,
   useBrowser,
-  type Phone,
+  seeded,
 } from './support';
 
 useBrowser();
 
-async function seeded(email: string): Promise<any> {
-  return (await exchange.state()).users.find((u: any) => u.email === email);
-}
-
-const settle = (p: Phone) => p.page.waitForTimeout(450);
 // Screen buttons by element: after the overlay and an alert the page can stay hidden from the accessibility tree.
 const button = (within: ReturnType<typeof screen>, text: string) =>
   within.locator('ion-button', { hasText: text });
@@ -39,7 +34,6 @@ describe('verification', () => {
     await s.locator('ion-title').getByText('Verification').waitFor();
     await expect.poll(() => s.locator('.vr-open').count()).toBe(2);
     expect(await s.locator('.vr-row', { hasText: 'Verify email' }).locator('.vr-done').count()).toBe(1);
-    await settle(p);
     await screenshot(p, 'verification-status');
 
     await s.getByText('Verify phone number').click();
@@ -50,7 +44,6 @@ describe('verification', () => {
     await number.fill('');
     await expect.poll(() => disabled(button(ph, 'Send code'))).toBe(true);
     await number.fill('008051119999');
-    await settle(p);
     await screenshot(p, 'verification-phone');
     await button(ph, 'Send code').click();
     await dismissAlert(p, 'We sent a verification code to +234 8051119999.');
@@ -64,7 +57,6 @@ describe('verification', () => {
     await c.getByText('+23408051119999', { exact: true }).waitFor();
     const code = await exchange.code();
     await c.getByPlaceholder('Your Code').fill('1' + code);
-    await settle(p);
     await screenshot(p, 'verification-code');
     await button(c, 'Continue').click();
     await dismissAlert(p, BAD_CODE);
@@ -78,10 +70,17 @@ describe('verification', () => {
     await popup.getByText(/^\(\+2340?8051119999\)$/).waitFor();
     await popup.getByText(/Hello Ngozi Adebayo, your phone number/).waitFor();
     await p.page.waitForURL(/\/front\/home$/);
+    // the accepted code is kept in no field of the screen left behind
+    await expect
+      .poll(() =>
+        p.page
+          .locator('input[placeholder="Your Code"]')
+          .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+      )
+      .not.toContain(code);
     await expect
       .poll(async () => (await requestsTo('users/update_profile')).map((r) => r.body.phone_verified))
       .toContain(true);
-    await settle(p);
     await screenshot(p, 'verification-phone-done');
     await popup.getByRole('button', { name: 'Continue' }).click();
     await p.page.waitForURL(/\/front\/wallet$/);
@@ -105,7 +104,6 @@ describe('verification', () => {
     await expect.poll(() => disabled(send)).toBe(true);
     await field.fill('tunde.new@zeredivev.test');
     await expect.poll(() => disabled(send)).toBe(false);
-    await settle(p);
     await screenshot(p, 'verification-email');
     await send.click();
     await dismissAlert(p, 'We sent a verification code to tunde.new@zeredivev.test.');
@@ -153,7 +151,6 @@ describe('username', () => {
     const popup = p.page.locator('ion-modal.popup-username_box');
     await popup.getByText('Introducing Usernames!').waitFor();
     await popup.getByText(/^\s*Hello Tunde Bakare, you can now recieve funds/).waitFor();
-    await settle(p);
     await screenshot(p, 'verification-username-popup');
     await popup.getByRole('button', { name: 'Set a username' }).click();
     await p.page.waitForURL(/\/verify_username$/);
@@ -169,7 +166,6 @@ describe('username', () => {
     expect(p.page.url()).toMatch(/\/verify_username$/);
 
     await s.getByPlaceholder('Username').fill('tunde_b');
-    await settle(p);
     await screenshot(p, 'verification-username');
     await update.click();
     await dismissAlert(p, 'Your username is now @tunde_b.');

@@ -1,28 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { apiPaths, exchange, open, phone, screenshot, signIn, useBrowser, type Phone } from './support';
+import { heldInNaira, money } from './money';
 
 useBrowser();
-
-const money = (n: number, decimals = 2) =>
-  new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals }).format(
-    n,
-  );
 
 /** The seeded customer's figures, computed from the stand-in's own data. */
 async function figures() {
   const state = await exchange.state();
   const ada = state.users.find((u: any) => u.email === 'ada@zeredivev.test');
-  const { BTC, ETH, USDT } = state.rates;
-  const coin = (wallet: any, r: any) => wallet.balance * r.selling.usd * r.sell_rates;
-  const total =
-    ada.naira_wallet.balance +
-    coin(ada.bitcoin_wallet, BTC) +
-    coin(ada.ethereum_wallet, ETH) +
-    coin(ada.usdt_wallet, USDT);
+  const total = heldInNaira(ada, state);
   const newest = [...ada.naira_wallet.transactions].sort(
     (a: any, b: any) => Date.parse(b.date) - Date.parse(a.date),
   );
-  return { ada, total, usd: (n: number) => n / BTC.sell_rates, newest };
+  return { ada, total, usd: (n: number) => n / state.rates.BTC.sell_rates, newest };
 }
 
 async function customer(): Promise<Phone> {
@@ -92,7 +82,6 @@ describe('the wallet tab', () => {
     expect(lines[1]).toContain('₦100.00');
     expect(lines[2]).toContain('ADA OKAFOR');
     expect(lines[2]).toContain('Guaranty Trust Bank');
-    await p.page.waitForTimeout(600);
     await screenshot(p, 'w7-transaction-popup');
     await popup.getByLabel('Close').click();
     await popup.waitFor({ state: 'hidden' });
@@ -120,7 +109,6 @@ describe('the wallet tab', () => {
     await expect
       .poll(() => list.locator('.naira-row .row-desc').last().innerText())
       .toBe(newest[newest.length - 1].description);
-    await p.page.waitForTimeout(700);
     await screenshot(p, 'w7-transactions');
 
     await open(p, '/front/payment');
@@ -130,7 +118,6 @@ describe('the wallet tab', () => {
       .toBe('NGN ' + money(ada.naira_wallet.balance, 0));
     expect(await summary.locator('small').innerText()).toBe('USD' + money(usd(ada.naira_wallet.balance)));
     expect(await p.page.locator('.payment-screen .naira-row').count()).toBe(6);
-    await p.page.waitForTimeout(500);
     await screenshot(p, 'w7-naira-wallet');
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -155,7 +142,6 @@ describe('the home tab', () => {
     expect(photo[0]).toMatch(new RegExp(`/media/${ada.photo}$`));
     expect(photo[1]).toBeGreaterThan(0);
     expect(await apiPaths()).toContain(`users/info/${ada.o_id}`);
-    await p.page.waitForTimeout(500);
     await screenshot(p, 'w7-home-tab');
     expect(p.errors).toEqual([]);
     await p.context.close();

@@ -1,29 +1,26 @@
-import { expect } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { appUrl, exchange, type Phone } from './support';
+import { alertText, appUrl, enterPin, exchange, popup, topScreen, type Phone } from './support';
 import {
-  alertText,
   asOtherUser,
   charge,
-  enterPin,
   figureOf,
+  money,
   naira,
   nairaWallet,
   openNewestPending,
-  popup,
-  top,
+  rideMoneyRoad,
   walletTotal,
   type MoneyRoad,
 } from './money';
 import { USER_SEND } from '../../src/naira/fees';
 
+// The money-road table: each road from the form to the balance after. The browser files each ride a share of it,
+// so that they run side by side.
+
 const ADA = 'ada@zeredivev.test';
 const BOLA = 'bola@zeredivev.test';
 const BOLA_ID = 'ZD100003';
-const money = (n: number, decimals = 2) =>
-  new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals }).format(
-    n,
-  );
 const nairaBalance = (user: any) => user.naira_wallet.balance;
 
 // A 1 x 1 PNG.
@@ -45,7 +42,7 @@ async function walletTab(p: Phone): Promise<void> {
   await p.page.waitForURL(/\/front\/wallet$/);
 }
 
-const amountField = (p: Phone) => top(p.page).locator('ion-input.amount input');
+const amountField = (p: Phone) => topScreen(p).locator('ion-input.amount input');
 
 /** Bola's own BTC wallet, opened from her rates on the affiliate dashboard. */
 async function bolaBtcWallet(p: Phone): Promise<void> {
@@ -78,7 +75,7 @@ async function typeAmount(box: Locator, entry: Entry): Promise<string> {
 /** A market order popup on Bola's BTC wallet, the amount typed; returns its naira figure. */
 async function marketOrder(p: Phone, side: 'buy' | 'sell', entry: Entry): Promise<string> {
   await bolaBtcWallet(p);
-  await top(p.page).locator(`ion-button.${side}`).click();
+  await topScreen(p).locator(`ion-button.${side}`).click();
   const box = popup(p.page, side + '_box');
   await box.getByText('Amount in BTC').waitFor();
   return typeAmount(box, entry);
@@ -106,8 +103,8 @@ async function inOrderPopup(p: Phone, order: Locator, action: 'Confirm' | 'Appro
   await alertText(p.page);
 }
 
-/** Every money road of the app, from the form to the balance after. */
-export const ROADS: MoneyRoad[] = [
+/** Roads whose money moves in naira only: cash-outs, funding, sends, and the gift-card sale. */
+export const NAIRA_ROADS: MoneyRoad[] = [
   {
     name: 'cash-out',
     email: ADA,
@@ -160,13 +157,13 @@ export const ROADS: MoneyRoad[] = [
       await walletTab(p);
       await p.page.locator('.wallet-screen .naira-button', { hasText: 'Deposit' }).click();
       await p.page.waitForURL(/\/method$/);
-      await top(p.page).getByText('Fund by Bank Transfer').click();
+      await topScreen(p).getByText('Fund by Bank Transfer').click();
       await p.page.waitForURL(/\/p2p$/);
-      await expect.poll(() => top(p.page).locator('#peer-number input').inputValue()).not.toBe('');
+      await expect.poll(() => topScreen(p).locator('#peer-number input').inputValue()).not.toBe('');
       await amountField(p).fill('20000');
       return Number(await amountField(p).inputValue());
     },
-    send: (p) => top(p.page).getByRole('button', { name: 'Confirm' }).click(),
+    send: (p) => topScreen(p).getByRole('button', { name: 'Confirm' }).click(),
     path: 'users/fund_peer',
     sent: (body) => body.amount,
     // The deposit is pending until the exchange confirms it.
@@ -180,7 +177,7 @@ export const ROADS: MoneyRoad[] = [
       await walletTab(p);
       await p.page.locator('.wallet-screen .send-entry', { hasText: 'Transfer to bank' }).click();
       await p.page.waitForURL(/\/send_money$/);
-      const screen = top(p.page);
+      const screen = topScreen(p);
       await expect.poll(() => screen.locator('select option').count()).toBeGreaterThan(20);
       await amountField(p).fill('2500.5');
       await screen.locator('select').selectOption({ label: 'Zenith Bank' });
@@ -188,12 +185,12 @@ export const ROADS: MoneyRoad[] = [
       await expect.poll(() => screen.locator('.holder-name').innerText()).toBe('NKECHI EZE');
       return Number(await amountField(p).inputValue());
     },
-    send: (p) => top(p.page).getByRole('button', { name: 'Send' }).click(),
+    send: (p) => topScreen(p).getByRole('button', { name: 'Send' }).click(),
     path: 'users/transfer',
     sent: (body) => body.amount,
     landing: nairaWallet,
     moves: {
-      shown: async (p) => figureOf(await top(p.page).locator('.total-figure').innerText()),
+      shown: async (p) => figureOf(await topScreen(p).locator('.total-figure').innerText()),
       of: nairaBalance,
     },
   },
@@ -211,82 +208,18 @@ export const ROADS: MoneyRoad[] = [
       await amountField(p).fill('700.25');
       return Number(await amountField(p).inputValue());
     },
-    send: (p) => top(p.page).getByRole('button', { name: 'Send' }).click(),
+    send: (p) => topScreen(p).getByRole('button', { name: 'Send' }).click(),
     path: 'users/direct_send',
     sent: (body) => body.amount,
     landing: nairaWallet,
     moves: {
       // A free send shows no total: what leaves the wallet is the amount.
       shown: USER_SEND.fee
-        ? async (p) => figureOf(await top(p.page).locator('.total-figure').innerText())
+        ? async (p) => figureOf(await topScreen(p).locator('.total-figure').innerText())
         : undefined,
       of: nairaBalance,
     },
   },
-  ...(
-    [
-      ['buy', { in: 'coin', amount: '0.001' }],
-      ['sell', { in: 'coin', amount: '0.001' }],
-      ['sell', { in: 'usd', amount: '150' }],
-    ] as ['buy' | 'sell', Entry][]
-  ).map(([side, entry]): MoneyRoad => ({
-    name: `market coin ${side === 'buy' ? 'purchase' : 'sale'} ${entry.amount === 'MAX' ? 'at MAX' : 'typed in ' + entry.in}`,
-    email: BOLA,
-    fill: (p) => marketOrder(p, side, entry),
-    async send(p) {
-      await popup(p.page, side + '_box')
-        .getByRole('button', { name: side.toUpperCase() })
-        .click();
-      await enterPin(p.page, '4321');
-    },
-    replied: orderShown,
-    path: 'market/' + side,
-    sent: (body) => naira(charge(body)),
-    // A purchase: the platform sends the coin, and she approves the order, and pays, once it has.
-    // A sale: she confirms that she has sent the coin, and the platform pays.
-    async then(p) {
-      if (side === 'sell') return inOrderPopup(p, popup(p.page, 'order_box'), 'Confirm', '4321');
-      await exchange.settle();
-      expect((await newestOrder()).confirmed).toBe(true);
-      await inOrderPopup(p, await openNewestPending(p), 'Approve', '4321');
-    },
-    moves: { of: nairaBalance, credit: side === 'sell' },
-  })),
-  ...(
-    [
-      ['buy', { in: 'coin', amount: '0.001' }],
-      ['buy', { in: 'ngn', amount: '50000' }],
-      ['buy', { in: 'coin', amount: 'MAX' }],
-      ['sell', { in: 'coin', amount: '0.001' }],
-      ['sell', { in: 'coin', amount: 'MAX' }],
-    ] as ['buy' | 'sell', Entry][]
-  ).map(([side, entry]): MoneyRoad => ({
-    name: `affiliate ${side === 'buy' ? 'purchase' : 'sale'} ${entry.amount === 'MAX' ? 'at MAX' : 'typed in ' + entry.in}`,
-    email: ADA,
-    fill: (p) => affiliateOrder(p, side, entry),
-    async send(p) {
-      await popup(p.page, side === 'buy' ? 'abuy_box' : 'asell_box')
-        .getByRole('button', { name: side.toUpperCase() })
-        .click();
-      await enterPin(p.page, '1234');
-    },
-    replied: orderShown,
-    path: 'market/affiliate/' + side,
-    sent: (body) => naira(charge(body)),
-    // The seller confirms that the coin is sent, then the buyer approves the order and pays. Bola, the
-    // affiliate, is the other side.
-    async then(p) {
-      const order = { _id: (await newestOrder())._id, o_id: BOLA_ID };
-      if (side === 'buy') {
-        expect((await asOtherUser('market/orders/confirm', order)).status).toBe(true);
-        await inOrderPopup(p, await openNewestPending(p), 'Approve', '1234');
-      } else {
-        await inOrderPopup(p, popup(p.page, 'order_box'), 'Confirm', '1234');
-        expect((await asOtherUser('market/orders/approve', order)).status).toBe(true);
-      }
-    },
-    moves: { of: nairaBalance, credit: side === 'sell' },
-  })),
   {
     name: 'gift-card sale',
     email: ADA,
@@ -313,3 +246,85 @@ export const ROADS: MoneyRoad[] = [
     moves: { of: nairaBalance, credit: true },
   },
 ];
+
+/** Coin purchases and sales on the market, against the platform. */
+export const MARKET_ROADS: MoneyRoad[] = (
+  [
+    ['buy', { in: 'coin', amount: '0.001' }],
+    ['sell', { in: 'coin', amount: '0.001' }],
+    ['sell', { in: 'usd', amount: '150' }],
+  ] as ['buy' | 'sell', Entry][]
+).map(([side, entry]): MoneyRoad => ({
+  name: `market coin ${side === 'buy' ? 'purchase' : 'sale'} ${entry.amount === 'MAX' ? 'at MAX' : 'typed in ' + entry.in}`,
+  email: BOLA,
+  fill: (p) => marketOrder(p, side, entry),
+  async send(p) {
+    await popup(p.page, side + '_box')
+      .getByRole('button', { name: side.toUpperCase() })
+      .click();
+    await enterPin(p.page, '4321');
+  },
+  replied: orderShown,
+  path: 'market/' + side,
+  sent: (body) => naira(charge(body)),
+  // A purchase: the platform sends the coin, and she approves the order, and pays, once it has.
+  // A sale: she confirms that she has sent the coin, and the platform pays.
+  async then(p) {
+    if (side === 'sell') return inOrderPopup(p, popup(p.page, 'order_box'), 'Confirm', '4321');
+    await exchange.settle();
+    expect((await newestOrder()).confirmed).toBe(true);
+    await inOrderPopup(p, await openNewestPending(p), 'Approve', '4321');
+  },
+  moves: { of: nairaBalance, credit: side === 'sell' },
+}));
+
+/** Coin purchases and sales with an affiliate, who is the other side. */
+export const AFFILIATE_ROADS: MoneyRoad[] = (
+  [
+    ['buy', { in: 'coin', amount: '0.001' }],
+    ['buy', { in: 'ngn', amount: '50000' }],
+    ['buy', { in: 'coin', amount: 'MAX' }],
+    ['sell', { in: 'coin', amount: '0.001' }],
+    ['sell', { in: 'coin', amount: 'MAX' }],
+  ] as ['buy' | 'sell', Entry][]
+).map(([side, entry]): MoneyRoad => ({
+  name: `affiliate ${side === 'buy' ? 'purchase' : 'sale'} ${entry.amount === 'MAX' ? 'at MAX' : 'typed in ' + entry.in}`,
+  email: ADA,
+  fill: (p) => affiliateOrder(p, side, entry),
+  async send(p) {
+    await popup(p.page, side === 'buy' ? 'abuy_box' : 'asell_box')
+      .getByRole('button', { name: side.toUpperCase() })
+      .click();
+    await enterPin(p.page, '1234');
+  },
+  replied: orderShown,
+  path: 'market/affiliate/' + side,
+  sent: (body) => naira(charge(body)),
+  // The seller confirms that the coin is sent, then the buyer approves the order and pays. Bola, the
+  // affiliate, is the other side.
+  async then(p) {
+    const order = { _id: (await newestOrder())._id, o_id: BOLA_ID };
+    if (side === 'buy') {
+      expect((await asOtherUser('market/orders/confirm', order)).status).toBe(true);
+      await inOrderPopup(p, await openNewestPending(p), 'Approve', '1234');
+    } else {
+      await inOrderPopup(p, popup(p.page, 'order_box'), 'Confirm', '1234');
+      expect((await asOtherUser('market/orders/approve', order)).status).toBe(true);
+    }
+  },
+  moves: { of: nairaBalance, credit: side === 'sell' },
+}));
+
+/** The tests of a share of the table. */
+export function rideMoneyRoads(
+  roads: MoneyRoad[],
+  title = 'money roads',
+  wrap = (road: MoneyRoad): MoneyRoad => road,
+): void {
+  describe(title, () => {
+    it.each(roads.map((r) => [r.name, r]))(
+      "%s: the figure shown is the one sent and the one moved, and the balance after is the exchange's",
+      (_, road) => rideMoneyRoad(wrap(road as MoneyRoad)),
+    );
+  });
+}
