@@ -83,6 +83,11 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       camelcase: 'off',
+      // A package's build folder is private to it and moves between releases.
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/dist/**'], message: "use the package's own entry" }] },
+      ],
     },
   },
   {

@@ -1,10 +1,11 @@
 // The first load of the built app (the shell and the scripts and styles it names, gzip), and what start-up really
-// fetches before the splash paints (CPU slowed 4x), which also counts what the scripts load on their own.
+// receives before the splash paints (CPU slowed 4x, served compressed), which also counts what the scripts load on
+// their own.
 import { readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startExchange } from '../exchange/server.js';
 import { FIRST_LOAD_KIB, firstLoad, kib } from '../tools/first-load.mjs';
-import { buildApp, firstContent, launch, median, serve } from './support.mjs';
+import { buildApp, launch, launchOnce, median, serve } from './support.mjs';
 
 const RUNS = 5;
 const BEFORE_SPLASH_KIB = 120;
@@ -25,7 +26,9 @@ const browser = await launch();
 const runs = [];
 try {
   for (let i = 0; i < RUNS; i++)
-    runs.push(await firstContent(browser, `http://127.0.0.1:${server.address().port}/`, out, { cpu: 4 }));
+    runs.push(
+      await launchOnce(browser, `http://127.0.0.1:${server.address().port}/`, { conditions: { cpu: 4 } }),
+    );
 } finally {
   await browser.close();
   await new Promise((ok) => server.close(ok));
@@ -37,7 +40,7 @@ const bytes = median(runs.map((r) => r.bytes));
 for (const [name, n] of runs.find((r) => r.files.length === files).files)
   console.log(`${kib(n).padStart(8)} KiB  ${name}`);
 console.log(
-  `fetched before the splash painted (CPU 4x, median of ${RUNS}): ${files} files, ${kib(bytes)} KiB gzip (target at most ${BEFORE_SPLASH_FILES} files, ${BEFORE_SPLASH_KIB} KiB)`,
+  `arrived before the splash painted (CPU 4x, median of ${RUNS}): ${files} files, ${kib(bytes)} KiB sent (target at most ${BEFORE_SPLASH_FILES} files, ${BEFORE_SPLASH_KIB} KiB)`,
 );
 if (total > FIRST_LOAD_KIB * 1024 || files > BEFORE_SPLASH_FILES || bytes > BEFORE_SPLASH_KIB * 1024) {
   console.log('over the target');

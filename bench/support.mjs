@@ -1,12 +1,12 @@
 // What the browser benchmarks share: builds, a static server, the browser, slowed CPU and network, the figures.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { gzipBytes } from '../tools/first-load.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,17 +17,44 @@ const TYPES = {
   '.json': 'application/json',
 };
 
-/** Serves a build; unknown addresses get the shell. Sends no-cache, so nothing is taken from a cache. */
+/**
+ * Serves a build as a real host would: compressed (brotli or gzip, as the browser accepts), the hashed files of
+ * assets/ cached for good, everything else checked again on every load. Unknown addresses get the shell.
+ */
 export function serve(root) {
+  const packed = new Map();
   const server = createServer((req, res) => {
-    let file = resolve(root, '.' + decodeURIComponent((req.url ?? '/').split('?')[0]));
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = resolve(root, '.' + path);
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
       file = join(root, 'index.html');
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : undefined;
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const compressible = encoding && !/^image\/png/.test(type);
+    const key = file + ':' + (compressible ? encoding : '');
+    let body = packed.get(key);
+    if (!body) {
+      const raw = readFileSync(file);
+      body = !compressible ? raw : encoding === 'br' ? brotliCompressSync(raw) : gzipSync(raw, { level: 9 });
+      packed.set(key, body);
+    }
+    // What is checked again on every load comes back as "not modified" when the browser holds it already.
+    const tag = `"${statSync(file).mtimeMs.toString(36)}-${body.length.toString(36)}"`;
+    if (req.headers['if-none-match'] === tag) {
+      res.writeHead(304, { etag: tag, vary: 'accept-encoding' });
+      res.end();
+      return;
+    }
     res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
+      etag: tag,
+      'content-type': type,
+      'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+      ...(compressible ? { 'content-encoding': encoding } : {}),
+      'content-length': body.length,
     });
-    res.end(readFileSync(file));
+    res.end(body);
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
@@ -87,45 +114,126 @@ export async function slowPage(browser, { cpu = 1, network } = {}) {
   return { context, page, cdp };
 }
 
+/** How the page finds the control that makes a screen usable, by name. */
+export const CONTROLS = {
+  start: '.start-go',
+  password: 'input[placeholder="Password"]',
+  auth2: 'input[placeholder="Your Email"]',
+  bareTab: '#tab-button-two',
+};
+
 /**
- * Opens `url` and waits for the first content to paint (the splash picture for the app). Returns the paint time
- * on the page's own clock, and the files that were fetched before it with their gzip sizes on disk.
+ * Before any script: notes when the splash's 9-second timer fires, and the shell's background at its first frame.
  */
-export async function firstContent(browser, url, root, conditions) {
-  const { context, page } = await slowPage(browser, conditions);
-  // The shell's background at its first frame, before anything is mounted.
-  await page.addInitScript(() => {
-    const look = () =>
-      document.body
-        ? (window.__firstBackground = getComputedStyle(document.body).backgroundColor)
-        : requestAnimationFrame(look);
-    requestAnimationFrame(look);
+function probe() {
+  const later = window.setTimeout;
+  window.setTimeout = (fn, ms, ...rest) =>
+    later(
+      typeof fn === 'function' && ms === 9000
+        ? (...a) => {
+            window.__timerFired = performance.now();
+            return fn(...a);
+          }
+        : fn,
+      ms,
+      ...rest,
+    );
+  const look = () =>
+    document.body
+      ? (window.__firstBackground = getComputedStyle(document.body).backgroundColor)
+      : requestAnimationFrame(look);
+  requestAnimationFrame(look);
+}
+
+/**
+ * In the page: resolves at the first frame after `since` (a page-clock time, or the moment the splash timer fires)
+ * where the control can be tapped: drawn, the topmost element at its centre, on a page that has entered and is not
+ * moving. Returns that frame's time.
+ */
+function usableAt([selector, afterTimer]) {
+  return new Promise((done) => {
+    const ready = () => {
+      if (afterTimer && window.__timerFired === undefined) return false;
+      const el = [...document.querySelectorAll(selector)].find((e) => e.getClientRects().length);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !(el.contains(hit) || hit.contains(el) || el.getRootNode().host?.contains(hit)))
+        return false;
+      const page = el.closest('.ion-page');
+      if (!page || page.classList.contains('ion-page-invisible')) return false;
+      return !document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.target?.classList?.contains('ion-page'));
+    };
+    const tick = () => (ready() ? done(performance.now()) : requestAnimationFrame(tick));
+    tick();
   });
-  await page.goto(url, { waitUntil: 'commit' });
-  const seen = await page.evaluate(
-    () =>
-      new Promise((done) => {
-        new PerformanceObserver((list) => {
-          const fcp = list.getEntriesByName('first-contentful-paint')[0];
-          if (!fcp) return;
-          const files = performance
-            .getEntriesByType('resource')
-            .filter((r) => r.startTime < fcp.startTime)
-            .map((r) => new URL(r.name).pathname);
-          const bg = window.__firstBackground;
-          done({ ms: fcp.startTime, files, bg });
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
+}
+
+/** The files of the page's own origin, with what each sent (0 when it came from the cache) and when. */
+function ownFiles() {
+  const nav = performance.getEntriesByType('navigation')[0];
+  return [nav, ...performance.getEntriesByType('resource')]
+    .filter((r) => new URL(r.name).origin === location.origin)
+    .map((r) => ({
+      path: new URL(r.name).pathname,
+      start: r.startTime,
+      end: r.responseEnd,
+      sent: r.transferSize > 0 ? r.encodedBodySize : 0,
+    }));
+}
+
+/**
+ * One launch: opens `path` and waits for the first content to paint (the splash picture), then, when `control` is
+ * given, for that control to be usable (after the splash timer when `afterTimer`). With `cached`, a first launch
+ * of the same kind fills the browser's cache before the measured one. Figures are on the page's own clock.
+ */
+export async function launchOnce(
+  browser,
+  url,
+  { conditions, cached = false, control, afterTimer = true, stored } = {},
+) {
+  const { context, page } = await slowPage(browser, conditions);
+  await page.addInitScript(probe);
+  if (stored)
+    await page.addInitScript((s) => {
+      for (const [k, v] of Object.entries(s))
+        localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+    }, stored);
+  const run = async () => {
+    await page.goto(url, { waitUntil: 'commit' });
+    const fcp = await page.evaluate(
+      () =>
+        new Promise((done) =>
+          new PerformanceObserver((list) => {
+            const e = list.getEntriesByName('first-contentful-paint')[0];
+            if (e) done(e.startTime);
+          }).observe({ type: 'paint', buffered: true }),
+        ),
+    );
+    const usable = control ? await page.evaluate(usableAt, [CONTROLS[control], afterTimer]) : undefined;
+    const timer = await page.evaluate(() => window.__timerFired);
+    const files = await page.evaluate(ownFiles);
+    const bg = await page.evaluate(() => window.__firstBackground);
+    return { fcp, usable, timer, files, bg };
+  };
+  if (cached) await run();
+  const r = await run();
   await context.close();
-  const local = seen.files.filter((p) => existsSync(join(root, p)) && statSync(join(root, p)).isFile());
-  const files = ['/index.html', ...local].map((p) => [p, gzipBytes(readFileSync(join(root, p)))]);
+  const before = (t) => r.files.filter((f) => f.end <= t);
+  const arrived = before(r.fcp);
   return {
-    ms: seen.ms,
-    bg: seen.bg,
-    files,
-    bytes: files.reduce((s, [, n]) => s + n, 0),
-    others: seen.files.length - local.length,
+    ms: r.fcp,
+    bg: r.bg,
+    files: arrived.map((f) => [f.path, f.sent]),
+    bytes: arrived.reduce((n, f) => n + f.sent, 0),
+    /** From the timer firing (or the start of the load) to the control usable. */
+    toUsable: r.usable === undefined ? undefined : r.usable - (afterTimer ? r.timer : 0),
+    /** Files asked for before the control was usable. */
+    filesBeforeUsable: r.usable === undefined ? undefined : r.files.filter((f) => f.start < r.usable).length,
+    /** Files of the whole launch so far. */
+    allFiles: r.files.length,
   };
 }
 

@@ -14,7 +14,8 @@ import { makeRouter } from './core/router';
 import { store } from './core/device/store';
 import { startup } from './core/startup';
 import { holdPopupPages, releasePopupPages } from './core/popups';
-import { firstPaint, painted } from './core/first-paint';
+import { firstPaint, markPainted } from './core/first-paint';
+import { pastSplash } from './core/splash';
 import { releaseLeftScreens } from './core/left-screens';
 import { vBackButton, vCurrencyInput, vDisabletap, vInput } from './core/directives';
 
@@ -29,15 +30,16 @@ async function boot(): Promise<void> {
     .directive('input', vInput)
     .directive('disabletap', vDisabletap)
     .directive('currency-input', vCurrencyInput);
-  // Popup pages wait until the first screen has painted, so that they do not hold it up.
+  // Popup pages wait, so that they hold up neither the first screen nor the one after the splash.
   holdPopupPages();
   startup();
   await router.isReady();
   app.mount('#app');
   void firstPaint().then(() => {
-    painted.value = true;
+    markPainted();
     document.documentElement.classList.remove('booting');
-    releasePopupPages();
+    // The screen after the splash comes first; popup pages once it is up.
+    void pastSplash(router).then(releasePopupPages);
   });
 }
 

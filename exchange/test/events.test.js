@@ -55,6 +55,8 @@ describe('the real-time events', () => {
     const { open_chat, setScroller } = await import('../../src/chat/conversations');
     setScroller(() => undefined);
     const { send_message } = await import('../../src/chat/conversation');
+    // Start-up opens the channel once the first screen has painted.
+    (await import('../../src/core/socket')).requestSocket();
     const chat = (await ex.api('chat/info/chat-ada-kemi')).json.data;
     app_state.user = (await ex.api(`users/info/${ADA.o_id}`)).json.data;
     app_state.payload = { message: '', read: false, media: '' };

@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({ upload: vi.fn(), account: { search: vi.fn() } })
 const overlay = await vi.hoisted(async () => (await import('../../tests/fixtures/overlay')).overlayMock());
 const nav = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn() }));
 const core = vi.hoisted(() => ({ refresh_profile: vi.fn() }));
-const startup = vi.hoisted(() => ({ makePopup: vi.fn() }));
+const registry = vi.hoisted(() => ({ makePopup: vi.fn() }));
 const config = vi.hoisted(() => ({
   Config: { API: 'https://x.test/api/', media: 'https://x.test/media/', site: 'http://zeredivev.test/' },
 }));
@@ -20,7 +20,7 @@ vi.mock('@/core/api', async (actual) => ({ ...(await actual<typeof import('@/cor
 vi.mock('@/core/overlay', () => overlay);
 vi.mock('@/core/nav', () => nav);
 vi.mock('@/core/profile', () => core);
-vi.mock('@/core/startup', () => startup);
+vi.mock('@/core/popup-registry', () => registry);
 vi.mock('@/core/screen', () => ({ useScreen: vi.fn() }));
 vi.mock('@/config', async (actual) => ({ ...(await actual<typeof import('@/config')>()), ...config }));
 vi.mock('@ionic/vue', () => ({ onIonViewWillLeave: vi.fn(), alertController: {} }));
@@ -55,7 +55,10 @@ describe('start of a profile screen', () => {
     screen.start();
     expect(app_state.has).toBe(true);
     expect(app_state.contacts).toEqual([]);
-    expect(startup.makePopup.mock.calls.map((c) => c[0])).toEqual(['email_changed_box', 'phone_changed_box']);
+    expect(registry.makePopup.mock.calls.map((c) => c[0])).toEqual([
+      'email_changed_box',
+      'phone_changed_box',
+    ]);
     expect(screen.timer).toBe(59);
     expect(screen.media).toBe('https://x.test/media/');
     expect(screen.contacts).toEqual([]);

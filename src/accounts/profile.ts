@@ -6,7 +6,7 @@ import { hide, show } from '@/core/overlay';
 import { back, go } from '@/core/nav';
 import { app_state } from '@/core/state';
 import { refresh_profile } from '@/core/profile';
-import { makePopup } from '@/core/startup';
+import { makePopup } from '@/core/popup-registry';
 import { useScreen } from '@/core/screen';
 import { share } from '@/core/device/share';
 import type { PublicProfile, User } from '@/core/types';

@@ -33,10 +33,7 @@ export const COINS = [
 ] as const;
 
 export type Coin = (typeof COINS)[number];
-export type CoinCode = Coin['code'];
 export type RatesMember = Coin['rates'];
-export type WalletField = Coin['wallet'];
-export type TradersMember = Coin['traders'];
 
 /** The rate record of every coin, one `app_state` member each. */
 export type CoinRatesMembers = { [C in Coin as C['rates']]: CoinRates };

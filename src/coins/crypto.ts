@@ -1,7 +1,7 @@
 import { useScreen } from '@/core/screen';
 import { app_state } from '@/core/state';
 import { createPopup } from '@/core/popups';
-import { makePopup, POPUP_PAGES } from '@/core/startup';
+import { makePopup, POPUP_PAGES } from '@/core/popup-registry';
 import { add_media, clear_media, send_message } from '@/chat/conversation';
 import { max_coin, max_coin2, max_coin3 } from './converters';
 import {

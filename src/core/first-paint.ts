@@ -3,6 +3,22 @@ import { ref } from 'vue';
 /** Set once the first screen has painted; what the first screen does not need waits for it. */
 export const painted = ref(false);
 
+let waiting: (() => void)[] = [];
+
+/** Runs `next` once the first screen has painted (at once when it has). */
+export function afterFirstPaint(next: () => void): void {
+  if (painted.value) next();
+  else waiting.push(next);
+}
+
+/** The first screen has painted: what waited for it runs, in the order it was given. */
+export function markPainted(): void {
+  painted.value = true;
+  const all = waiting;
+  waiting = [];
+  all.forEach((next) => next());
+}
+
 /**
  * Resolves once the first content (the splash picture) has painted. Where the browser does not report paints,
  * after the next frame and the pictures of the first screen; in any case after a few seconds at most.

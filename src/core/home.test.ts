@@ -9,7 +9,7 @@ const builds = vi.hoisted(() => [] as Array<() => void>);
 const people = vi.hoisted(() => ({ view_profile: vi.fn(), fetch_pro: vi.fn() }));
 const nav = vi.hoisted(() => ({ go: vi.fn() }));
 
-vi.mock('./startup', () => ({ makePopup: () => undefined }));
+vi.mock('./popup-registry', () => ({ makePopup: () => undefined }));
 vi.mock('@/coins/market', () => ({
   refresh_market: () => log.push('finance start'),
   build_chart: () => undefined,

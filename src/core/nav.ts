@@ -50,11 +50,6 @@ export function startOver(state: string): Promise<void> {
   );
 }
 
-/** Opens an address; one that matches no state leads to the splash screen. */
-export function goUrl(url: string): void {
-  void router?.push(url).catch(() => undefined);
-}
-
 /** One screen back; nothing without a previous screen. */
 export function back(): void {
   if (!router) return;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PAGES, STATES } from './routes';
-import { POPUP_PAGES, START_POPUPS } from './startup';
+import { POPUP_PAGES } from './popup-registry';
+import { START_POPUPS } from './startup';
 import { FINANCE_POPUPS } from '@/naira/finance';
 
 // A state or a popup without its page is left out without a word, so a mistyped key would drop it silently.

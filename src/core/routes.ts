@@ -102,6 +102,13 @@ export const PAGES = {
 /** The pages that exist: a state naming any other page is a type error. */
 export type PageKey = keyof typeof PAGES;
 
+/** Fetches the page of a state ahead of its opening, so that the router finds it loaded. */
+export function preloadState(name: string): void {
+  const state = STATES.find((s) => s.name === name);
+  const page = state && (PAGES as Record<string, PageLoader>)[state.page];
+  if (page) void page().catch(() => undefined);
+}
+
 /** The first screen of the entry road, for a screen that needs a user when there is none. */
 export const ENTRY = '/start';
 

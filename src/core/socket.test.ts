@@ -18,12 +18,14 @@ vi.mock('socket.io-client', () => {
 vi.mock('@/config', () => ({ Config: { live: 'https://live.test/' } }));
 
 describe('real-time channel', () => {
-  it('loads the client only when the channel is requested, opens one connection, keeps the order of early calls', async () => {
+  it('loads the client only when the channel is requested, not when a handler is given; opens one connection, keeps the order of early calls', async () => {
     const { Socket, requestSocket } = await import('./socket');
-    expect(client.loaded).toBe(0);
     const handler = () => undefined;
-    expect(requestSocket()).toBe(Socket);
+    // Handlers given at start-up wait for the request, which comes after the first paint.
     Socket.on('new', handler);
+    await new Promise((ok) => setTimeout(ok));
+    expect(client.loaded).toBe(0);
+    expect(requestSocket()).toBe(Socket);
     Socket.emit('read', { _id: 'c1' });
     Socket.emit('boom', {});
     Socket.emit('message', { text: 'hi' });

@@ -2,6 +2,9 @@ import { app_state } from './state';
 import { go } from './nav';
 import { useScreen } from './screen';
 import { takeSplashLink } from './deeplinks';
+import { preloadState } from './routes';
+import { afterFirstPaint } from './first-paint';
+import type { Router } from 'vue-router';
 
 export const SPLASH_MS = 9000;
 
@@ -10,11 +13,56 @@ export function splashTimer(): void {
     // A link that came during the splash opens in place of the timer's own screen.
     const link = takeSplashLink();
     if (link) go(link.state, link.params);
-    else go(app_state.user ? 'password' : 'start');
+    else go(nextScreen());
   }, SPLASH_MS);
 }
 
-/** The splash controller: its timer runs to its end even when the screen was left meanwhile. */
+/** The screen that the timer opens, unless a link comes first. */
+const nextScreen = (): string => (app_state.user ? 'password' : 'start');
+
+/**
+ * The splash controller: its timer runs to its end even when the screen was left meanwhile. The wait is the
+ * window to fetch the next screen's code, which comes first after the splash has painted.
+ */
 export function useSplash(): void {
-  useScreen(splashTimer);
+  useScreen(() => {
+    splashTimer();
+    afterFirstPaint(() => {
+      preloadState(nextScreen());
+      void import('./transition').catch(() => undefined);
+    });
+  });
+}
+
+/** Resolves once a screen past the splash has entered and come to rest, and the main thread is idle. */
+export function pastSplash(router: Router): Promise<void> {
+  const onSplash = () => router.currentRoute.value.name === 'splash';
+  const left = onSplash()
+    ? new Promise<void>((ok) => {
+        const stop = router.afterEach(() => {
+          if (onSplash()) return;
+          stop();
+          ok();
+        });
+      })
+    : Promise.resolve();
+  return left.then(atRest).then(idle);
+}
+
+const moving = () =>
+  !!document.querySelector('.ion-page.ion-page-invisible') ||
+  document.getAnimations().some((a) => a.playState === 'running');
+
+function atRest(): Promise<void> {
+  return new Promise((ok) => {
+    const look = () => (moving() ? requestAnimationFrame(look) : ok());
+    requestAnimationFrame(look);
+  });
+}
+
+function idle(): Promise<void> {
+  return new Promise((ok) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => ok(), { timeout: 1000 });
+    else setTimeout(ok, 50);
+  });
 }

@@ -1,18 +1,13 @@
 import { toRaw, watchEffect, type WatchStopHandle } from 'vue';
 import { app_state, startValues } from './state';
 import { requestSocket } from './socket';
+import { afterFirstPaint } from './first-paint';
 import { store } from './device/store';
 import { loadSettings } from './settings';
-import { createPopup, type PageLoader } from './popups';
+import { makePopup, type PopupMember } from './popup-registry';
 import { restore_user, refresh_profile } from './profile';
 import { get_notifications } from './notifications';
 import { registerBackButton } from './back-button';
-import { pages as corePopups } from './popups/pages';
-import { pages as accountPopups } from '@/accounts/popups/pages';
-import { pages as coinPopups } from '@/coins/popups/pages';
-import { pages as chatPopups } from '@/chat/popups/pages';
-import { pages as nairaPopups } from '@/naira/popups/pages';
-import { pages as giftcardPopups } from '@/giftcards/popups/pages';
 import { fetch_rates, show_coin_input } from '@/coins/rates';
 import { refresh_orders } from '@/coins/trades';
 import { refresh_connections, refresh_contacts } from '@/accounts/contacts';
@@ -20,18 +15,6 @@ import { fetch_banks } from '@/naira/banks';
 import { registerChatEvents } from '@/chat/realtime';
 import { whenPlatformReady } from './device-setup';
 import type { Chat } from './types';
-
-export const POPUP_PAGES = {
-  ...corePopups,
-  ...accountPopups,
-  ...coinPopups,
-  ...chatPopups,
-  ...nairaPopups,
-  ...giftcardPopups,
-} satisfies Record<string, PageLoader>;
-
-/** The popup members that have a page: creating any other one is a type error. */
-export type PopupMember = keyof typeof POPUP_PAGES;
 
 /** The popups made once for the whole process, in the order of creation. */
 export const START_POPUPS = [
@@ -58,23 +41,6 @@ export const START_POPUPS = [
   'abuy_box',
   'asell_box',
 ] as const satisfies readonly PopupMember[];
-
-const RESET_AMOUNTS_ON_ARRIVAL = new Set<PopupMember>(['send_coin_box', 'funds_box']);
-
-/** Creates a popup as a member of the shared state; its page is fetched on first show or once pages are released. */
-export function makePopup(member: PopupMember): void {
-  void createPopup(
-    member,
-    POPUP_PAGES[member],
-    (popup) => ((app_state as unknown as Record<string, unknown>)[member] = popup),
-    () => {
-      if (!RESET_AMOUNTS_ON_ARRIVAL.has(member)) return;
-      app_state.usd_amount = 0;
-      app_state.coin_amount = 0;
-      app_state.naira_amount = 0;
-    },
-  );
-}
 
 function popups(from: number, to: number): void {
   START_POPUPS.slice(from - 1, to).forEach(makePopup);
@@ -108,7 +74,8 @@ export function keepUserStored(): WatchStopHandle {
 }
 
 export function startup(): void {
-  requestSocket();
+  // The real-time client is a chunk of its own: it comes after the first paint.
+  afterFirstPaint(requestSocket);
 
   Object.assign(app_state, startValues());
   loadSettings();

@@ -1,4 +1,4 @@
-import { computed, watch, type ComponentPublicInstance, type Ref } from 'vue';
+import { computed, inject, onUnmounted, provide, watch, type ComponentPublicInstance, type Ref } from 'vue';
 import { useRoute } from 'vue-router';
 import { app_state } from './state';
 import { unread } from '@/chat/conversations';
@@ -58,4 +58,39 @@ export function showPageOfAddress(outlet: Element | undefined, route: Route): bo
     else page.setAttribute('aria-hidden', 'true');
   }
   return true;
+}
+
+type HistoryListener = (info: unknown) => void;
+
+interface NavManager {
+  registerHistoryChangeListener(listener: HistoryListener): void;
+}
+
+/** The listeners of the frames now built, by the router they listen to; each router relays to its set. */
+const frameListeners = new WeakMap<NavManager, Set<HistoryListener>>();
+
+/**
+ * The tab bar registers a history listener with the Ionic router, which keeps it for ever: once the tab frame is
+ * gone (a sign-out replaces the whole stack) the listener would hold the old bar and through it the whole old frame.
+ * Inside the frame the router hands on only a relay, and the frame's listeners leave it when the frame goes.
+ */
+export function useFrameHistoryListeners(): void {
+  const nav = inject<NavManager | null>('navManager', null);
+  if (!nav) return;
+  let all = frameListeners.get(nav);
+  if (!all) {
+    const relayed = new Set<HistoryListener>();
+    frameListeners.set(nav, relayed);
+    nav.registerHistoryChangeListener((info) => relayed.forEach((listener) => listener(info)));
+    all = relayed;
+  }
+  const own = new Set<HistoryListener>();
+  provide('navManager', {
+    ...nav,
+    registerHistoryChangeListener(listener: HistoryListener) {
+      own.add(listener);
+      all.add(listener);
+    },
+  });
+  onUnmounted(() => own.forEach((listener) => all.delete(listener)));
 }

@@ -11,7 +11,7 @@ const log = vi.hoisted(() => [] as string[]);
 const builds = vi.hoisted(() => [] as Array<() => void>);
 const route = vi.hoisted(() => ({ params: {} as Record<string, string> }));
 
-vi.mock('@/core/startup', () => ({ makePopup: (m: string) => log.push('popup ' + m) }));
+vi.mock('@/core/popup-registry', () => ({ makePopup: (m: string) => log.push('popup ' + m) }));
 vi.mock('@/coins/market', () => ({
   refresh_market: () => log.push('refresh_market'),
   build_chart: () => log.push('chart'),

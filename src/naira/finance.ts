@@ -3,7 +3,7 @@ import { useRoute } from 'vue-router';
 import { app_state } from '@/core/state';
 import { store } from '@/core/device/store';
 import { account_update, restore_user } from '@/core/profile';
-import { makePopup } from '@/core/startup';
+import { makePopup } from '@/core/popup-registry';
 import { useScreen } from '@/core/screen';
 import type { CoinTransaction, User } from '@/core/types';
 import { refresh_market, build_chart } from '@/coins/market';

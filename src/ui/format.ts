@@ -103,28 +103,37 @@ function toDate(date: unknown): Date | undefined {
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
-const mediumDate = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' });
+/** Built on first use: building a formatter is slow work that the first screen need not wait for. */
+function onFirstUse<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
+const mediumDate = onFirstUse(() => new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' }));
 
 /** Medium date of the default English locale: "Jan 5, 2027"; "" for no date. */
 export function formatDate(date: unknown): string {
   const d = toDate(date);
-  return d ? mediumDate.format(d) : '';
+  return d ? mediumDate().format(d) : '';
 }
 
-const longParts = new Intl.DateTimeFormat('en-US', {
-  month: 'long',
-  day: 'numeric',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: true,
-});
+const longParts = onFirstUse(
+  () =>
+    new Intl.DateTimeFormat('en-US', {
+      month: 'long',
+      day: 'numeric',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    }),
+);
 
 /** Date and time as "January 5, 2027,  09:05 AM" (two blanks before the time); "" for no date. */
 export function formatDateTime(date: unknown): string {
   const d = toDate(date);
   if (!d) return '';
-  const parts = longParts.formatToParts(d);
+  const parts = longParts().formatToParts(d);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   const hour = part('hour').padStart(2, '0');
   return `${part('month')} ${part('day')}, ${part('year')},  ${hour}:${part('minute')} ${part('dayPeriod')}`;

@@ -42,6 +42,37 @@ describe('the first paint', () => {
     await p.context.close();
   });
 
+  it.each([
+    ['the start screen', undefined, /\/StartScreen-[^/]*\.js$/, '.start-go'],
+    [
+      'the password screen, with a stored user',
+      'ada@zeredivev.test',
+      /\/PasswordScreen-[^/]*\.js$/,
+      'input[placeholder="Password"]',
+    ],
+  ])(
+    "the splash's wait fetches %s first; popup pages come once it is up",
+    async (_, email, screenFile, control) => {
+      const user = email && (await seeded(email));
+      const p = await phone(user ? { stored: { user } } : {});
+      const fetched = () =>
+        p.page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname));
+      await open(p);
+      await p.page.locator('ion-content.splash img').waitFor();
+      await expect
+        .poll(async () => (await fetched()).some((f) => screenFile.test(f)), { timeout: 8_000 })
+        .toBe(true);
+      expect((await fetched()).filter((f) => /Popup-/.test(f))).toEqual([]);
+      // The splash's own timer, on the real clock.
+      await p.page.locator(control).locator('visible=true').waitFor({ timeout: 20_000 });
+      await expect
+        .poll(async () => (await fetched()).filter((f) => /Popup-/.test(f)).length, { timeout: 10_000 })
+        .toBeGreaterThan(0);
+      expect(p.errors).toEqual([]);
+      await p.context.close();
+    },
+  );
+
   it('screens left with the back control are let go, with their elements', async () => {
     const p = await openAs('ada@zeredivev.test', '/front/profile');
     await p.page.locator('ion-tab-bar').waitFor();

@@ -200,6 +200,8 @@ describe('signing in and out', () => {
     await p.page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
     await p.page.waitForURL(/\/auth2$/);
     await rest(p);
+    // Nothing of the account's tabs stays drawn.
+    await expect.poll(() => p.page.locator('ion-tabs, ion-tab-bar, .wallet-screen').count()).toBe(0);
     for (const [, way] of WAYS_BACK) {
       await way(p);
       expect(path(p)).toBe('/auth2');
@@ -219,6 +221,7 @@ describe('signing in and out', () => {
     await p.page.getByPlaceholder('Password').locator('visible=true').fill('Passw0rd!');
     await tap(p, 'ion-button', 'LOGIN');
     await p.page.waitForURL(/\/front\/home$/);
+    expect(await p.page.locator('ion-tabs').count()).toBe(1);
     await tap(p, '#tab-button-wallet');
     await expect.poll(() => pageOfAddressOnTop(p)).toBe(true);
     await expect

@@ -1,4 +1,5 @@
-// A bare Ionic Vue tabs app: the yardstick of the start-up benchmark.
+// A bare Ionic Vue tabs app: the yardstick of the start-up benchmark. Like the app it opens on a splash picture
+// in the first chunk, and after the same wait its tabs, each tab page a chunk of its own.
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
@@ -8,11 +9,12 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import App from './App.vue';
 import TabsPage from './TabsPage.vue';
+import Splash from './Splash.vue';
 
 const router = createRouter({
   history: createWebHistory(),
   routes: [
-    { path: '/', redirect: '/tabs/one' },
+    { path: '/', component: Splash },
     {
       path: '/tabs/',
       component: TabsPage,

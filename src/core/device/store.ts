@@ -1,5 +1,4 @@
 import { nextTick, reactive } from 'vue';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { isNative } from './platform';
 
 /** The keys kept on the device. */
@@ -25,13 +24,21 @@ async function defaultBackend(): Promise<Backend> {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     return SecureStorage;
   }
-  // In a browser the store is Preferences' own web implementation, taken directly: loading it through the
-  // plugin would fetch two chunks one after the other before the app can mount.
-  const preferences = new PreferencesWeb();
+  return webBackend();
+}
+
+/** Preferences' default group: in a browser it keeps each key in Web Storage under this prefix. */
+const GROUP = 'CapacitorStorage.';
+
+/**
+ * In a browser the same entries that Preferences keeps, read and written through Web Storage: the plugin would load
+ * its web part as a chunk of its own, one fetch more before the app can mount.
+ */
+function webBackend(): Backend {
   return {
-    getItem: async (key) => (await preferences.get({ key })).value,
-    setItem: (key, value) => preferences.set({ key, value }),
-    removeItem: (key) => preferences.remove({ key }),
+    getItem: async (key) => localStorage.getItem(GROUP + key),
+    setItem: async (key, value) => localStorage.setItem(GROUP + key, value),
+    removeItem: async (key) => localStorage.removeItem(GROUP + key),
   };
 }
 
