@@ -223,6 +223,10 @@ export function max_send(money: Record<string, any> | undefined): void {
 export const send_total = (money: Record<string, any> | undefined): number =>
   with_fee(BANK_SEND, amountOf(money?.amount));
 
+/** "Total" of the send-to-user screen: the amount that `transfer` sends plus the path's fee. */
+export const transfer_total = (direct = app_state.direct): number =>
+  with_fee(USER_SEND, amountOf(direct?.amount));
+
 /** The user's payout account, made when the first edit needs one. */
 export function own_account(): BankAccount | undefined {
   const user = app_state.user;

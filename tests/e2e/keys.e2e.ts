@@ -129,7 +129,11 @@ const actions: Action[] = [
       await add.evaluate((b) => ((b as HTMLIonButtonElement).disabled = false));
       await add.click();
       const box = popup(p, 'newcard_box');
-      await box.locator('.card-no').pressSequentially('4187427415564246');
+      // Keys typed before the popup is shown reach nothing; the charge would go out without a number and be refused.
+      const number = box.locator('.card-no');
+      await number.waitFor();
+      await number.pressSequentially('4187427415564246');
+      expect(await number.inputValue()).toMatch(/4246$/);
       await box.locator('select.month').selectOption({ label: 'Sep' });
       await box.locator('input.year').fill('2029');
       const field = box.locator('input.cvv');
@@ -225,17 +229,18 @@ const refocus = (field: ElementHandle) =>
 
 /**
  * Presses Enter in the form's field, then, from the moment the request has gone out, again and again until its reply
- * has come and a few times after: some of these presses are queued behind the first reply.
+ * has come and a few times after: some of these presses are queued behind the first reply. Returns the status of
+ * that reply.
  */
-async function enterAgainAndAgain(p: Phone, field: Locator, path: string): Promise<void> {
+async function enterAgainAndAgain(p: Phone, field: Locator, path: string): Promise<unknown> {
   const handle = (await field.elementHandle())!;
   let replied = false;
-  void p.page
+  const status = p.page
     .waitForResponse((r) => new URL(r.url()).pathname === '/api/' + path, { timeout: 0 })
-    .then(
-      () => (replied = true),
-      () => undefined,
-    );
+    .then(async (r) => {
+      replied = true;
+      return ((await r.json()) as { status?: unknown }).status;
+    });
   await field.focus();
   await p.page.keyboard.press('Enter');
   await expect.poll(async () => (await sent(path)).length).toBeGreaterThan(0);
@@ -244,6 +249,7 @@ async function enterAgainAndAgain(p: Phone, field: Locator, path: string): Promi
     await p.page.keyboard.press('Enter');
   }
   await atRest(p);
+  return status;
 }
 
 describe('Enter pressed again', () => {
@@ -251,7 +257,8 @@ describe('Enter pressed again', () => {
     const p = guest ? await phone() : await as(ADA, '/orders');
     const field = await fill(p);
     await exchange.clearRequests();
-    await enterAgainAndAgain(p, field, path);
+    // A refusal would be a new intent: the case holds only when the first press succeeded.
+    expect(await enterAgainAndAgain(p, field, path)).toBe(true);
     expect(await sent(path)).toHaveLength(1);
     expect(p.errors).toEqual([]);
     await p.context.close();

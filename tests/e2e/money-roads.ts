@@ -13,6 +13,7 @@ import {
   walletTotal,
   type MoneyRoad,
 } from './money';
+import { USER_SEND } from '../../src/naira/fees';
 
 // The money-road table: each road from the form to the balance after. The browser files each ride a share of it,
 // so that they run side by side.
@@ -211,7 +212,13 @@ export const NAIRA_ROADS: MoneyRoad[] = [
     path: 'users/direct_send',
     sent: (body) => body.amount,
     landing: nairaWallet,
-    moves: { of: nairaBalance },
+    moves: {
+      // A free send shows no total: what leaves the wallet is the amount.
+      shown: USER_SEND.fee
+        ? async (p) => figureOf(await topScreen(p).locator('.total-figure').innerText())
+        : undefined,
+      of: nairaBalance,
+    },
   },
   {
     name: 'gift-card sale',

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page, Request, Route } from 'playwright-core';
 
 /** A browser page, or a phone holding one. */
 export type OnPage = Page | { page: Page };
@@ -72,9 +72,18 @@ export async function screenEntered(on: OnPage): Promise<void> {
   );
 }
 
+/** What a patched reply meets when its page or context closes while it is fetched: the test that asked is over. */
+const GONE = /has been closed|has been disposed|context disposed/;
+
+/** The patched replies of each page that are still being fetched or handed on. */
+const patching = new WeakMap<Page, Set<Promise<void>>>();
+
 /** Hands every JSON reply of the exchange through `patch` before the app sees it. */
 export async function patchReplies(on: OnPage, patch: (body: unknown) => unknown): Promise<void> {
-  await pageOf(on).route('**/api/**', async (route) => {
+  const page = pageOf(on);
+  const open = patching.get(page) ?? new Set<Promise<void>>();
+  patching.set(page, open);
+  const hand = async (route: Route): Promise<void> => {
     const res = await route.fetch();
     const text = await res.text();
     let body: unknown;
@@ -84,7 +93,23 @@ export async function patchReplies(on: OnPage, patch: (body: unknown) => unknown
       return route.fulfill({ response: res, body: text });
     }
     await route.fulfill({ response: res, body: JSON.stringify(patch(body)) });
+  };
+  await page.route('**/api/**', async (route) => {
+    const done = hand(route).catch((e: unknown) => {
+      if (!(page.isClosed() || (e instanceof Error && GONE.test(e.message)))) throw e;
+    });
+    open.add(done);
+    try {
+      await done;
+    } finally {
+      open.delete(done);
+    }
   });
+}
+
+/** Resolves once every patched reply of the page has been handed on or dropped with its page. */
+export async function patchesSettled(on: OnPage): Promise<void> {
+  await Promise.all(patching.get(pageOf(on)) ?? []);
 }
 
 /** The requests of each followed page that have not ended, the real-time channel's own left out. */

@@ -5,6 +5,7 @@ import {
   exchangeUrl,
   open,
   patchReplies,
+  patchesSettled,
   phone,
   screenshot,
   signIn,
@@ -140,6 +141,17 @@ describe('public profile', () => {
     await expect.poll(() => bio.textContent()).toBe('\u2068Pays \u2067fast, 5 mins\u2069\u2069');
     expect(p.errors).toEqual([]);
     await p.context.close();
+  });
+
+  it('a patched reply whose phone closes while it is fetched fails nothing', async () => {
+    const ada = await seeded('ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await patchReplies(p, (body) => body);
+    await exchange.next({ path: 'users/info/ZD100003', kind: 'slow', ms: 5000 });
+    await open(p, '/zeredivev_profile/ZD100003');
+    await expect.poll(async () => (await requestsTo('users/info/ZD100003')).length).toBe(1);
+    await p.context.close();
+    await patchesSettled(p);
   });
 
   it('a person without username or updates has neither the pay row nor the heading', async () => {
