@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { alertText, appUrl, enterPin, exchange, popup, topScreen, type Phone } from './support';
+import {
+  alertText,
+  appUrl,
+  enterPin,
+  exchange,
+  popup,
+  topScreen,
+  typeInFocused,
+  type Phone,
+} from './support';
 import {
   asOtherUser,
   charge,
@@ -202,7 +211,7 @@ export const NAIRA_ROADS: MoneyRoad[] = [
       await p.page.locator('.wallet-screen .send-entry', { hasText: 'Send To ...' }).click();
       await p.page.waitForURL(/\/transfer$/);
       const picker = popup(p.page, 'select_user');
-      await picker.getByPlaceholder('Search').pressSequentially('bo');
+      await typeInFocused(picker.getByPlaceholder('Search'), 'bo');
       await picker.locator('.person', { hasText: '@bola' }).click();
       await picker.waitFor({ state: 'hidden' });
       await amountField(p).fill('700.25');

@@ -162,3 +162,9 @@ export async function pageShown(on: OnPage): Promise<void> {
   );
   expect(await page.locator('ion-app > ion-router-outlet').getAttribute('aria-hidden')).toBeNull();
 }
+
+/** Types into a search field once the app has put the focus there, as a user waits for the keyboard. */
+export async function typeInFocused(field: Locator, text: string): Promise<void> {
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+  await field.pressSequentially(text);
+}

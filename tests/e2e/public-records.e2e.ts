@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { exchange, findState, phone, signIn, topScreen as screen, useBrowser, type Phone } from './support';
+import {
+  exchange,
+  findState,
+  phone,
+  signIn,
+  topScreen as screen,
+  typeInFocused,
+  useBrowser,
+  type Phone,
+} from './support';
 import { naira } from './money';
 
 // Other users' records as the contract names them: the public fields of a profile, and nothing else of anybody.
@@ -94,8 +103,7 @@ describe("other users' records cut to their public fields", () => {
     await findState(p);
     await p.page.evaluate(() => (window as any).__state.search_pay.show());
     const search = popup(p.page, 'search_pay');
-    await search.getByPlaceholder('Search').waitFor();
-    await search.getByPlaceholder('Search').pressSequentially('bola');
+    await typeInFocused(search.getByPlaceholder('Search'), 'bola');
     await search.locator('.person', { hasText: '@bola' }).click();
     await popup(p.page, 'pay_box').locator('.method-btc').click();
     const funds = popup(p.page, 'funds_box');

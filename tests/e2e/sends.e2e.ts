@@ -8,6 +8,7 @@ import {
   signIn,
   storedKey,
   topScreen as top,
+  typeInFocused,
   useBrowser,
   type LoggedRequest,
   type Phone,
@@ -189,7 +190,7 @@ describe('send to a username', () => {
     const p = await phone();
     await signIn(p, ADA);
     const picker = await openPicker(p);
-    await picker.getByPlaceholder('Search').pressSequentially('bo');
+    await typeInFocused(picker.getByPlaceholder('Search'), 'bo');
     await picker.locator('.person', { hasText: '@bola' }).waitFor();
     expect(await picker.locator('.search-count').innerText()).toMatch(/^\d+ results$/);
     await expect.poll(() => p.page.evaluate(() => document.getAnimations().length)).toBe(0);
@@ -263,7 +264,7 @@ describe('sign-out and the next account', () => {
     const p = await phone();
     await signIn(p, ADA);
     const picker = await openPicker(p);
-    await picker.getByPlaceholder('Search').pressSequentially('ng');
+    await typeInFocused(picker.getByPlaceholder('Search'), 'ng');
     await picker.locator('.person', { hasText: '@ngozi' }).waitFor();
     await picker.getByRole('button', { name: 'Close' }).click();
     await picker.waitFor({ state: 'hidden' });
