@@ -1,19 +1,16 @@
 // The first load of the built app (the shell and the scripts and styles it names, gzip), and what start-up really
 // receives before the splash paints (CPU slowed 4x, served compressed), which also counts what the scripts load on
 // their own.
-import { readdirSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { startExchange } from '../exchange/server.js';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { FIRST_LOAD_KIB, firstLoad, kib } from '../tools/first-load.mjs';
-import { buildApp, launch, launchOnce, median, serve } from './support.mjs';
+import { launchOnce, median, servedApp } from './support.mjs';
 
 const RUNS = 5;
 const BEFORE_SPLASH_KIB = 120;
 const BEFORE_SPLASH_FILES = 10;
 
-const exchange = await startExchange({ port: 0 });
-const out = resolve('.tmp/bench-first-load');
-await buildApp(out, exchange.url);
+const { out, browser, url, close } = await servedApp('first-load');
 const { rows, total } = firstLoad(out);
 for (const [name, n] of rows) console.log(`${kib(n).padStart(8)} KiB  ${name}`);
 const chunks = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'));
@@ -21,19 +18,11 @@ const screens = chunks.filter((f) => /(Screen|Popup)-/.test(f));
 console.log(`first load: ${kib(total)} KiB gzip (target at most ${FIRST_LOAD_KIB} KiB)`);
 console.log(`lazy screen and popup chunks: ${screens.length} of ${chunks.length} chunks`);
 
-const server = await serve(out);
-const browser = await launch();
 const runs = [];
 try {
-  for (let i = 0; i < RUNS; i++)
-    runs.push(
-      await launchOnce(browser, `http://127.0.0.1:${server.address().port}/`, { conditions: { cpu: 4 } }),
-    );
+  for (let i = 0; i < RUNS; i++) runs.push(await launchOnce(browser, `${url}/`, { conditions: { cpu: 4 } }));
 } finally {
-  await browser.close();
-  await new Promise((ok) => server.close(ok));
-  await exchange.close();
-  rmSync(out, { recursive: true, force: true });
+  await close();
 }
 const files = median(runs.map((r) => r.files.length));
 const bytes = median(runs.map((r) => r.bytes));

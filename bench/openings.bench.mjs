@@ -2,10 +2,7 @@
 // the CPU slowed 4x, timed on the page's clock from the tap to the first frame where the opening's content is drawn,
 // on top and at rest. The session starts on the Home tab (on the Wallet tab to time Home) and waits for the browser
 // to be idle first. Target: each first opening within 1.5x of its second.
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { startExchange } from '../exchange/server.js';
-import { buildApp, launch, median, serve, slowPage } from './support.mjs';
+import { median, servedApp, slowPage } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU = 4;
@@ -40,12 +37,7 @@ function conversation() {
   };
 }
 
-const exchange = await startExchange({ port: 0 });
-const out = resolve('.tmp/bench-openings');
-await buildApp(out, exchange.url);
-const server = await serve(out);
-const appUrl = `http://127.0.0.1:${server.address().port}`;
-const browser = await launch();
+const { exchange, browser, url: appUrl, close } = await servedApp('openings');
 
 /**
  * In the page: taps the first drawn element of `tap` (holding `text`), or runs `show` on the shared state, and
@@ -251,10 +243,7 @@ try {
   }
   console.log(`target: each first opening at most ${MAX_RATIO}x its second`);
 } finally {
-  await browser.close();
-  await new Promise((ok) => server.close(ok));
-  await exchange.close();
-  rmSync(out, { recursive: true, force: true });
+  await close();
 }
 if (failed) {
   console.log('over the target');

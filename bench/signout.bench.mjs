@@ -1,22 +1,14 @@
 // Memory over sign-outs: 20 cycles of signing in through the e-mail road, opening the More tab and signing out.
 // Live DOM nodes, event listeners and the JS heap after a garbage collection, after the first cycle and after the
 // last; what the sign-outs give back keeps the last within 10% of the first.
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { startExchange } from '../exchange/server.js';
-import { buildApp, launch, serve, slowPage } from './support.mjs';
+import { servedApp, slowPage } from './support.mjs';
 
 const CYCLES = 20;
 const MAX_GROWTH = 1.1;
 const EMAIL = 'ada@zeredivev.test';
 const PASSWORD = 'Passw0rd!';
 
-const exchange = await startExchange({ port: 0 });
-const out = resolve('.tmp/bench-signout');
-await buildApp(out, exchange.url);
-const server = await serve(out);
-const url = `http://127.0.0.1:${server.address().port}`;
-const browser = await launch();
+const { exchange, browser, url, close } = await servedApp('signout');
 
 const top = (page) => page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const entered = (page) =>
@@ -82,10 +74,7 @@ try {
   );
   if (!(nodes <= MAX_GROWTH && heap <= MAX_GROWTH)) failed = true;
 } finally {
-  await browser.close();
-  await new Promise((ok) => server.close(ok));
-  await exchange.close();
-  rmSync(out, { recursive: true, force: true });
+  await close();
 }
 if (failed) {
   console.log('over the target');

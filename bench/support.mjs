@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { startExchange } from '../exchange/server.js';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -70,6 +71,30 @@ export async function buildApp(out, base) {
   });
   rmSync(out, { recursive: true, force: true });
   await build({ logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
+}
+
+/**
+ * The app built against a stand-in exchange of its own and served, with a browser to drive it; `close` lets all of
+ * it go again.
+ */
+export async function servedApp(name) {
+  const exchange = await startExchange({ port: 0 });
+  const out = resolve(`.tmp/bench-${name}`);
+  await buildApp(out, exchange.url);
+  const server = await serve(out);
+  const browser = await launch();
+  return {
+    exchange,
+    out,
+    browser,
+    url: `http://127.0.0.1:${server.address().port}`,
+    async close() {
+      await browser.close();
+      await new Promise((ok) => server.close(ok));
+      await exchange.close();
+      rmSync(out, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Builds the bare Ionic Vue tabs app of bench/bare the same way. */
