@@ -15,7 +15,7 @@ vi.mock('@/core/gates', () => gate);
 vi.mock('@/core/profile', () => profile);
 vi.mock('./orders', () => orders);
 
-const { buy_coin, sell_coin, entry_text, order_request, NOT_CONNECTED } = await import('./market-orders');
+const { buy_coin, sell_coin, order_request, NOT_CONNECTED } = await import('./market-orders');
 const { isAmount } = await import('@/ui/amount');
 const { buying_converter, max_coin, max_coin3, selling_converter } = await import('./converters');
 
@@ -68,20 +68,6 @@ describe('the order buttons', () => {
     buying_converter('ngn', 5000);
     expect(app_state.naira_amount).toBe(5000);
     expect(isAmount(app_state.coin_amount)).toBe(false);
-  });
-});
-
-describe('numeric entry fields', () => {
-  it.each([
-    ['1.', 1, '1.'],
-    ['0.50', 0.5, '0.50'],
-    ['12', 30, 30],
-    ['', 0, ''],
-    ['0', 0, '0'],
-    ['1', NaN, ''],
-    [undefined, 2.5, 2.5],
-  ] as const)('typed %j with amount %j shows %j', (typed, amount, shown) => {
-    expect(entry_text(typed, amount)).toBe(shown);
   });
 });
 

@@ -82,33 +82,3 @@ export async function buy_coin(amount: Amount): Promise<void> {
   }
   await place(amount, { key: BUY_KEY, send: MP.buy, member: 'buy_box' });
 }
-
-/**
- * What an entry field shows of a working amount: the amount itself; nothing (the placeholder) for a value that is
- * not a number and for the 0 that a reset leaves.
- */
-export function field_value(amount: unknown): string | number {
-  if (typeof amount === 'number') return Number.isFinite(amount) && amount !== 0 ? amount : '';
-  return typeof amount === 'string' ? amount : '';
-}
-
-/**
- * What a numeric field shows: the text last typed into it while that still stands for the amount (so "1." or
- * "0.50" stay as typed), otherwise the amount itself.
- */
-export function entry_text(typed: string | undefined, amount: unknown): string | number {
-  if (typed !== undefined && typed.trim() !== '' && typeof amount === 'number' && Number(typed) === amount)
-    return typed;
-  return field_value(amount);
-}
-
-/** A numeric field's text as the amount to store: a number, or the empty text when the field is empty. */
-export function typed_number(value: unknown): number | string {
-  const t = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-  return t.trim() === '' ? '' : Number(t);
-}
-
-/** A text field's text as the amount to store: the characters as typed. */
-export function typed_text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}

@@ -201,3 +201,17 @@ describe('rate checks', () => {
     expect(pub.can_publish(rate)).toBe(ok);
   });
 });
+
+describe('the rate field', () => {
+  it.each([
+    ['1.', 1, '1.'],
+    ['0.50', 0.5, '0.50'],
+    ['12', 30, 30],
+    ['', 0, ''],
+    ['0', 0, '0'],
+    ['1', NaN, ''],
+    [undefined, 2.5, 2.5],
+  ] as const)('typed %j with amount %j shows %j', (typed, amount, shown) => {
+    expect(pub.entry_text(typed, amount)).toBe(shown);
+  });
+});

@@ -129,3 +129,33 @@ export function start_buy(record: CoinWallet | undefined = app_state.coin): void
     go('start_buy');
   }, START_DELAY_MS);
 }
+
+/**
+ * What the rate field shows of a rate: the rate itself; nothing (the placeholder) for a value that is not a number
+ * and for 0.
+ */
+export function field_value(amount: unknown): string | number {
+  if (typeof amount === 'number') return Number.isFinite(amount) && amount !== 0 ? amount : '';
+  return typeof amount === 'string' ? amount : '';
+}
+
+/**
+ * What the rate field shows: the text last typed into it while that still stands for the rate (so "1." or "0.50"
+ * stay as typed), otherwise the rate itself.
+ */
+export function entry_text(typed: string | undefined, amount: unknown): string | number {
+  if (typed !== undefined && typed.trim() !== '' && typeof amount === 'number' && Number(typed) === amount)
+    return typed;
+  return field_value(amount);
+}
+
+/** The rate field's text as the rate to store: a number, or the empty text when the field is empty. */
+export function typed_number(value: unknown): number | string {
+  const t = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return t.trim() === '' ? '' : Number(t);
+}
+
+/** A field's text as typed. */
+export function typed_text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
