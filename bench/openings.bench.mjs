@@ -1,12 +1,17 @@
 // The first and the second opening of each tab, of a conversation and of the main popups, for a signed-in user with
 // the CPU slowed 4x, timed on the page's clock from the tap to the first frame where the opening's content is drawn,
 // on top and at rest. The session starts on the Home tab (on the Wallet tab to time Home) and waits for the browser
-// to be idle first. Target: each first opening within 1.5x of its second.
-import { median, servedApp, slowPage } from './support.mjs';
+// to be idle first. Target: each first opening within 1.5x of its second. Beside them, the first and second visit
+// of a tab in the bare Ionic tabs app of bench/bare, timed the same way; target: each first tab visit of the app
+// within 2x of the bare app's.
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { buildBare, median, serve, servedApp, slowPage } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU = 4;
 const MAX_RATIO = 1.5;
+const MAX_BARE_RATIO = 2;
 const EMAIL = 'ada@zeredivev.test';
 
 const TAB_CONTENT = {
@@ -39,10 +44,15 @@ function conversation() {
 
 const { exchange, browser, url: appUrl, close } = await servedApp('openings');
 
+const bareOut = resolve('.tmp/bench-openings-bare');
+await buildBare(bareOut);
+const bareServer = await serve(bareOut);
+const bareUrl = `http://127.0.0.1:${bareServer.address().port}`;
+
 /**
  * In the page: taps the first drawn element of `tap` (holding `text`), or runs `show` on the shared state, and
- * resolves with the time to the first frame where `content` (holding `text2`) is drawn, topmost at its centre, and
- * no page or popup is moving.
+ * resolves with the time to the first frame where `content` (holding `contentText`) is drawn on a page that Ionic
+ * has made visible, topmost at its centre, and no page or popup is moving.
  */
 function timedOpening({ tap, text, show, content, contentText }) {
   const drawn = (selector, holding) =>
@@ -51,7 +61,7 @@ function timedOpening({ tap, text, show, content, contentText }) {
     );
   const ready = () => {
     const el = drawn(content, contentText);
-    if (!el) return false;
+    if (!el || el.closest('.ion-page-invisible')) return false;
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     if (!hit || !(el.contains(hit) || hit.contains(el) || el.getRootNode().host?.contains(hit))) return false;
@@ -210,6 +220,27 @@ async function once(user) {
   return times;
 }
 
+/** The bare app's first and second visit of its second tab, from its first. */
+async function bareOnce() {
+  const { context, page, cdp } = await slowPage(browser);
+  try {
+    await page.goto(bareUrl + '/tabs/one', { waitUntil: 'networkidle' });
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(), { timeout: 5000 })));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const tab = (name, text) =>
+      page.evaluate(timedOpening, {
+        tap: `#tab-button-${name}`,
+        content: 'ion-content h1',
+        contentText: text,
+      });
+    const first = await tab('two', 'Tab Two');
+    await tab('one', 'Tab One');
+    return [first, await tab('two', 'Tab Two')];
+  } finally {
+    await context.close();
+  }
+}
+
 const ORDER = [
   'home',
   'wallet',
@@ -229,7 +260,11 @@ try {
   exchange.control.state().chats = [conversation()];
   const user = exchange.control.state().users.find((u) => u.email === EMAIL);
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(user));
+  const bare = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await once(user));
+    bare.push(await bareOnce());
+  }
   console.log(`tap to content at CPU ${CPU}x, medians of ${RUNS} sessions: first, second opening, ratio`);
   for (const name of ORDER) {
     const first = median(runs.map((r) => r[name][0]));
@@ -242,8 +277,21 @@ try {
     );
   }
   console.log(`target: each first opening at most ${MAX_RATIO}x its second`);
+  const bareFirst = median(bare.map((r) => r[0]));
+  console.log(
+    `bare app's tab: first visit ${bareFirst.toFixed(0)} ms, second ${median(bare.map((r) => r[1])).toFixed(0)} ms; the app's first tab visits against it:`,
+  );
+  for (const name of ORDER.slice(0, 5)) {
+    const ratio = median(runs.map((r) => r[name][0])) / bareFirst;
+    const over = ratio > MAX_BARE_RATIO;
+    if (over) failed = true;
+    console.log(`  ${name.padEnd(13)} ${ratio.toFixed(2)}${over ? '  << over the target' : ''}`);
+  }
+  console.log(`target: each first tab visit at most ${MAX_BARE_RATIO}x the bare app's`);
 } finally {
   await close();
+  await new Promise((ok) => bareServer.close(ok));
+  rmSync(bareOut, { recursive: true, force: true });
 }
 if (failed) {
   console.log('over the target');
