@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, inject, nextTick, onMounted, provide, ref } from 'vue';
-import { mount } from '@vue/test-utils';
+import { defineComponent, h, inject, nextTick, onMounted, provide, ref, type Component, type Ref } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
 import { STATES } from './routes';
-import { FRAME_STATES, useFrameHistoryListeners, usePreloadOfFrame } from './tabs';
+import { POPUP_PAGES } from './popup-registry';
+import { FRAME_POPUPS, FRAME_STATES, useFrameHistoryListeners, usePreloadOfFrame } from './tabs';
 
 vi.mock('@/chat/conversations', () => ({ unread: () => 0 }));
 
@@ -69,18 +70,30 @@ describe('history listeners of the tab frame', () => {
 });
 
 describe('the tab frame', () => {
-  it("fetches its screens' code once it is up and the browser is idle", async () => {
+  it("fetches its screens' pages once it is up and the browser is idle, and holds them for one drawing", async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => void idle.push(run));
-    const preload = vi.fn();
-    const frame = mount(defineComponent({ setup: () => usePreloadOfFrame(preload), render: () => h('div') }));
-    expect(preload).not.toHaveBeenCalled();
+    const pages = [defineComponent({ render: () => h('p') })];
+    const fetchPages = vi.fn(() => Promise.resolve(pages));
+    let warming: Ref<Component[] | undefined> | undefined;
+    const frame = mount(
+      defineComponent({
+        setup: () => void ({ warming } = usePreloadOfFrame(fetchPages)),
+        render: () => h('div'),
+      }),
+    );
+    expect(fetchPages).not.toHaveBeenCalled();
     expect(idle).toHaveLength(1);
     idle[0]!();
-    await Promise.resolve();
-    expect(preload.mock.calls.map(([state]) => state)).toEqual([...FRAME_STATES]);
-    for (const name of FRAME_STATES) expect(STATES.map((s) => s.name)).toContain(name);
+    await flushPromises();
+    expect(fetchPages).toHaveBeenCalledTimes(1);
+    expect(warming!.value).toEqual(pages);
     frame.unmount();
     vi.unstubAllGlobals();
+  });
+
+  it('names states and popups that exist', () => {
+    for (const name of FRAME_STATES) expect(STATES.map((s) => s.name)).toContain(name);
+    for (const member of FRAME_POPUPS) expect(Object.keys(POPUP_PAGES)).toContain(member);
   });
 });

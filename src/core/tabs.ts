@@ -4,15 +4,19 @@ import {
   onMounted,
   onUnmounted,
   provide,
+  shallowRef,
   watch,
+  type Component,
   type ComponentPublicInstance,
   type Ref,
 } from 'vue';
 import { useRoute } from 'vue-router';
 import { app_state } from './state';
 import { unread } from '@/chat/conversations';
-import { preloadState, type StateMeta } from './routes';
+import { PAGES, STATES, type StateMeta } from './routes';
+import { POPUP_PAGES, type PopupMember } from './popup-registry';
 import { idle } from './first-paint';
+import { warmFormats } from '@/ui/format';
 
 /** Orders still pending. */
 export const pendingOrders = computed(() => (app_state.trades ?? []).filter((o) => o?.status === 1).length);
@@ -115,7 +119,47 @@ export const FRAME_STATES = [
   'front.chat',
 ] as const;
 
-/** Once the tab frame is up and the browser idle, the code of the frame's screens is fetched for their first tap. */
-export function usePreloadOfFrame(preload: (state: string) => void = preloadState): void {
-  onMounted(() => void idle().then(() => FRAME_STATES.forEach(preload)));
+/** The popups that the frame's screens open with one tap and that are drawn ahead of their first opening. */
+export const FRAME_POPUPS = ['search_box', 'cashout_box'] as const satisfies readonly PopupMember[];
+
+/** The popups that the builds of the frame's screens create, whose pages come with their first opening. */
+const BUILT_POPUPS: readonly PopupMember[] = [
+  'email_changed_box',
+  'phone_changed_box',
+  'buy_box',
+  'sell_box',
+  'recieve_coin_box',
+];
+
+/** The pages of the frame's screens and of its popups, fetched; those to draw ahead of their first opening. */
+export function framePages(): Promise<Component[]> {
+  BUILT_POPUPS.forEach((member) => void POPUP_PAGES[member]().catch(() => undefined));
+  const loaders = [
+    ...FRAME_STATES.map((name) => PAGES[STATES.find((s) => s.name === name)!.page]),
+    ...FRAME_POPUPS.map((member) => POPUP_PAGES[member]),
+  ];
+  return Promise.all(loaders.map((load) => load().then((m) => m.default)));
+}
+
+/**
+ * Once the tab frame is up and the browser idle, the pages of the frame's screens are fetched for their first tap
+ * and the formatters they use are built; `warming` then holds the pages for the frame to draw once out of sight.
+ */
+export function usePreloadOfFrame(fetchPages: () => Promise<Component[]> = framePages): {
+  warming: Ref<Component[] | undefined>;
+} {
+  const warming = shallowRef<Component[]>();
+  onMounted(
+    () =>
+      void idle()
+        .then(fetchPages)
+        .then(
+          (pages) => {
+            warmFormats();
+            warming.value = pages;
+          },
+          () => undefined,
+        ),
+  );
+  return { warming };
 }

@@ -129,6 +129,14 @@ const longParts = onFirstUse(
     }),
 );
 
+/** Builds the formatters ahead of their first use, for a moment when the browser is idle. */
+export function warmFormats(): void {
+  mediumDate();
+  longParts();
+  [0, 2, 8].forEach(numberForm);
+  formatFull(0);
+}
+
 /** Date and time as "January 5, 2027,  09:05 AM" (two blanks before the time); "" for no date. */
 export function formatDateTime(date: unknown): string {
   const d = toDate(date);

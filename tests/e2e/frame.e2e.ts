@@ -136,6 +136,40 @@ describe('tab frame', () => {
   });
 });
 
+describe('first openings in the tab frame', () => {
+  /** What the Feeds, Wallet and More tabs draw. */
+  const UNOPENED = '.notes-head, .wallet-screen, .more-profile';
+
+  it('draws the screens once ahead of them, out of reach, building none and leaving nothing', async () => {
+    const ada = await seeded('ada@zeredivev.test');
+    const p = await phone({ stored: { user: ada } });
+    await p.page.addInitScript((UNOPENED) => {
+      const w = window as unknown as { warmed: boolean; found: number };
+      w.warmed = false;
+      w.found = 0;
+      new MutationObserver(() => {
+        if (!document.querySelector('.frame-warmup')) return;
+        w.warmed = true;
+        w.found = Math.max(w.found, document.querySelectorAll(UNOPENED).length);
+      }).observe(document, { childList: true, subtree: true });
+    }, UNOPENED);
+    await open(p, '/front/home');
+    await p.page.waitForFunction(() => (window as any).warmed && !document.querySelector('.frame-warmup'));
+    await atRest(p);
+    expect(await p.page.evaluate(() => (window as any).found)).toBe(0);
+    expect(await p.page.locator(UNOPENED).count()).toBe(0);
+
+    const feed = async () => (await apiPaths()).filter((x) => x === `users/notifications/${ada.o_id}`).length;
+    const before = await feed();
+    await p.page.locator('#tab-button-notification').click();
+    await p.page.locator('.notes-head').waitFor();
+    await atRest(p);
+    expect(await feed()).toBe(before + 1);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
+
 describe('overlays', () => {
   it('an alert that follows the loading overlay leaves the page readable once closed', async () => {
     const tunde = await seeded('tunde@zeredivev.test');
