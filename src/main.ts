@@ -14,7 +14,7 @@ import { fetchScreensOf, makeRouter } from './core/router';
 import { store } from './core/device/store';
 import { startup } from './core/startup';
 import { holdPopupPages, releasePopupPages } from './core/popups';
-import { firstPaint, markPainted } from './core/first-paint';
+import { firstPaint, markPainted, screenShown } from './core/first-paint';
 import { pastSplash } from './core/splash';
 import { releaseLeftScreens } from './core/left-screens';
 import { vBackButton, vCurrencyInput, vDisabletap, vInput } from './core/directives';
@@ -38,7 +38,8 @@ async function boot(): Promise<void> {
   app.mount('#app');
   void firstPaint().then(() => {
     markPainted();
-    document.documentElement.classList.remove('booting');
+    // The shell's splash gives way once the app's first screen can show its pictures.
+    void screenShown().then(() => document.documentElement.classList.remove('booting'));
     // The screen after the splash comes first; popup pages once it is up.
     void pastSplash(router).then(releasePopupPages);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { open, openAs, phone, seeded, useBrowser } from './support';
+import { appUrl, open, openAs, phone, seeded, useBrowser } from './support';
 
 useBrowser();
 
@@ -38,6 +38,30 @@ describe('the first paint', () => {
     expect(files.filter((f) => /popups-|after-paint-/.test(f))).toEqual([]);
     expect(seen.background).toBe(SPLASH_BACKGROUND);
     expect(seen.icon).toBe('link');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it("paints the splash from the page itself before the app's code has run, and gives way to the app's own, unmoved", async () => {
+    const p = await phone();
+    // The app's code held back: what shows is the page alone.
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await p.page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await p.page.goto(appUrl, { waitUntil: 'commit' });
+    const shell = p.page.locator('#shell-splash img');
+    await shell.waitFor({ state: 'visible' });
+    await p.page.waitForFunction(
+      () => document.querySelector<HTMLImageElement>('#shell-splash img')?.complete,
+    );
+    const before = await p.page.screenshot();
+    release();
+    await p.page.locator('ion-content.splash img').waitFor();
+    await p.page.locator('#shell-splash').waitFor({ state: 'hidden' });
+    expect((await p.page.screenshot()).equals(before)).toBe(true);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
