@@ -10,7 +10,7 @@ import './theme/variables.css';
 import './theme/app.css';
 
 import App from './App.vue';
-import { makeRouter } from './core/router';
+import { fetchScreensOf, makeRouter } from './core/router';
 import { store } from './core/device/store';
 import { startup } from './core/startup';
 import { holdPopupPages, releasePopupPages } from './core/popups';
@@ -20,8 +20,9 @@ import { releaseLeftScreens } from './core/left-screens';
 import { vBackButton, vCurrencyInput, vDisabletap, vInput } from './core/directives';
 
 async function boot(): Promise<void> {
-  await store.load();
   const router = makeRouter();
+  fetchScreensOf(router, window.location.pathname + window.location.search);
+  await store.load();
   const app = createApp(App)
     .use(IonicVue, { mode: 'ios', hardwareBackButton: true, innerHTMLTemplatesEnabled: false })
     .use(router)

@@ -35,7 +35,7 @@ describe('the first paint', () => {
     );
     await p.page.locator('ion-content.splash img').waitFor();
     const files = ['/', ...seen.before.filter((f) => !f.startsWith('/api/') && !f.startsWith('/socket.io/'))];
-    expect(files.filter((f) => /Popup|Host/.test(f))).toEqual([]);
+    expect(files.filter((f) => /popups-|after-paint-/.test(f))).toEqual([]);
     expect(seen.background).toBe(SPLASH_BACKGROUND);
     expect(seen.icon).toBe('link');
     expect(p.errors).toEqual([]);
@@ -43,16 +43,12 @@ describe('the first paint', () => {
   });
 
   it.each([
-    ['the start screen', undefined, /\/StartScreen-[^/]*\.js$/, '.start-go'],
-    [
-      'the password screen, with a stored user',
-      'ada@zeredivev.test',
-      /\/PasswordScreen-[^/]*\.js$/,
-      'input[placeholder="Password"]',
-    ],
+    ['the start screen', undefined, '.start-go'],
+    ['the password screen, with a stored user', 'ada@zeredivev.test', 'input[placeholder="Password"]'],
   ])(
-    "the splash's wait fetches %s first; popup pages come once it is up",
-    async (_, email, screenFile, control) => {
+    "the splash's wait fetches %s first and cuts to it; popup pages come once it is up",
+    async (_, email, control) => {
+      const screenFile = /\/entry-[^/]*\.js$/;
       const user = email && (await seeded(email));
       const p = await phone(user ? { stored: { user } } : {});
       const fetched = () =>
@@ -62,11 +58,16 @@ describe('the first paint', () => {
       await expect
         .poll(async () => (await fetched()).some((f) => screenFile.test(f)), { timeout: 8_000 })
         .toBe(true);
-      expect((await fetched()).filter((f) => /Popup-/.test(f))).toEqual([]);
+      expect((await fetched()).filter((f) => /popups-/.test(f))).toEqual([]);
+      const slides = () =>
+        p.page.evaluate(() => (document.querySelector('ion-router-outlet') as any).animated);
+      // The move off the splash is a cut; moves slide once the screen after it is up.
+      expect(await slides()).toBe(false);
       // The splash's own timer, on the real clock.
       await p.page.locator(control).locator('visible=true').waitFor({ timeout: 20_000 });
+      await expect.poll(slides).toBe(true);
       await expect
-        .poll(async () => (await fetched()).filter((f) => /Popup-/.test(f)).length, { timeout: 10_000 })
+        .poll(async () => (await fetched()).filter((f) => /popups-/.test(f)).length, { timeout: 10_000 })
         .toBeGreaterThan(0);
       expect(p.errors).toEqual([]);
       await p.context.close();
@@ -104,7 +105,7 @@ describe('the first paint', () => {
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
     let asked = false;
-    await p.page.route(/\/assets\/SearchPopup-[^/]*\.js$/, async (route) => {
+    await p.page.route(/\/assets\/popups-accounts-[^/]*\.js$/, async (route) => {
       asked = true;
       await held;
       await route.continue();
