@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, open, openAs, phone, seeded, useBrowser } from './support';
+import { appUrl, keptOut, open, openAs, phone, seeded, useBrowser } from './support';
 
 useBrowser();
 
@@ -119,23 +119,7 @@ describe('the first paint', () => {
       await p.page.waitForURL(/\/front\/profile$/);
       await settled();
     }
-    // A screen is let go a little after its page has left (the transition's last steps still hold it): the count
-    // is taken again until it is 0.
-    const cdp = await p.context.newCDPSession(p.page);
-    const detachedPages = async (): Promise<number> => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLDivElement.prototype' });
-      const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
-      const left = await cdp.send('Runtime.callFunctionOn', {
-        objectId: all.objects.objectId!,
-        returnByValue: true,
-        functionDeclaration:
-          'function () { return this.filter((e) => !e.isConnected && e.classList.contains("ion-page")).length; }',
-      });
-      await cdp.send('Runtime.releaseObject', { objectId: all.objects.objectId! });
-      return left.result.value;
-    };
-    await expect.poll(detachedPages, { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => keptOut(p, '.ion-page'), { timeout: 10_000 }).toBe(0);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
