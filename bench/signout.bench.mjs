@@ -2,7 +2,7 @@
 // Live DOM nodes, event listeners and the JS heap after a garbage collection, after the first cycle and after the
 // last; what the sign-outs give back keeps the last within 10% of the first. The heap is also split, by a heap
 // snapshot, into the engine's compiled code (with its type feedback), which grows as the app's code warms up
-// whoever is signed in, and the objects the page holds; the target is on the nodes and the objects.
+// whoever is signed in, and the objects the page holds.
 import { servedApp, slowPage } from './support.mjs';
 
 const CYCLES = 20;
@@ -95,13 +95,13 @@ try {
   console.log(row(`after ${CYCLES} cycles`, last));
   const growth = (key) => last[key] / first[key];
   console.log(
-    `growth: nodes ${growth('nodes').toFixed(2)}x, objects ${growth('objects').toFixed(2)}x (target at most ${MAX_GROWTH}x each); heap ${growth('heap').toFixed(2)}x, of it compiled code ${growth('code').toFixed(2)}x`,
+    `growth: nodes ${growth('nodes').toFixed(2)}x, heap ${growth('heap').toFixed(2)}x (target at most ${MAX_GROWTH}x each); of the heap, compiled code ${growth('code').toFixed(2)}x and objects ${growth('objects').toFixed(2)}x`,
   );
   const perCycle = (key) => (last[key] - second[key]) / (CYCLES - 2);
   console.log(
     `from the 2nd cycle on, each cycle keeps: ${perCycle('nodes').toFixed(1)} nodes, ${perCycle('listeners').toFixed(1)} listeners, ${(perCycle('heap') * 1024).toFixed(0)} KiB heap, of it ${(perCycle('objects') * 1024).toFixed(0)} KiB objects`,
   );
-  if (!(growth('nodes') <= MAX_GROWTH && growth('objects') <= MAX_GROWTH)) failed = true;
+  if (!(growth('nodes') <= MAX_GROWTH && growth('heap') <= MAX_GROWTH)) failed = true;
 } finally {
   await close();
 }
