@@ -1,8 +1,48 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { ionicSideEffects, ionicSplit } from './tools/ionic-split.ts';
+import {
+  ionicShellModules,
+  ionicSideEffects,
+  ionicSplit,
+  ionicTransitionModule,
+} from './tools/ionic-split.ts';
 import { contentSecurity } from './tools/content-security.ts';
+
+/** An area's popups, each a part of one file of the area: `src/<area>/popups/<Name>.vue`, with its parts. */
+const POPUP = /[\\/]src[\\/](\w+)[\\/]popups[\\/][^\\/]+\.vue(\?.*)?$/;
+
+/** The screens that the splash opens or that open the entry road, the popup and overlay hosts, the page move. */
+const ENTRY = /[\\/]src[\\/](accounts[\\/]screens[\\/](Start|Auth|Auth2|Password)Screen)\.vue(\?.*)?$/;
+
+/**
+ * What comes once the first screen has painted, as one file: the popup and overlay hosts with what they need, the
+ * real-time client and the page transition.
+ */
+const HOSTS = /[\\/]src[\\/]core[\\/]components[\\/](Popup|Overlay)Host\.vue(\?.*)?$/;
+const REALTIME =
+  /[\\/]node_modules[\\/](socket\.io-client|socket\.io-parser|engine\.io-client|engine\.io-parser|@socket\.io[\\/]component-emitter)[\\/]/;
+const TRANSITION = ionicTransitionModule();
+const afterPaint = (id: string) =>
+  HOSTS.test(id) || REALTIME.test(id) || id.replace(/\\/g, '/') === TRANSITION;
+
+/** What Ionic's shell fetches by itself as it starts, as one file. */
+const SHELL = new Set(ionicShellModules());
+const shell = (id: string) => SHELL.has(id.replace(/\\/g, '/'));
+
+const CHUNK_GROUPS = [
+  // What the first screen needs comes as one file.
+  { name: 'index', tags: ['$initial' as const], priority: 3 },
+  // What the screen after the splash needs, whichever it is, and the hosts and page move that come with it.
+  { name: 'entry', test: ENTRY, priority: 1 },
+  { name: 'shell', test: shell, priority: 2 },
+  { name: 'after-paint', test: afterPaint },
+  {
+    name: (id: string) => (POPUP.exec(id) ? `popups-${POPUP.exec(id)![1]}` : null),
+    debugName: 'popups',
+    includeDependenciesRecursively: false,
+  },
+];
 
 export default defineConfig(({ mode }) => {
   // Vite lets settings from the environment win over .env, so one build can point at any exchange.
@@ -18,6 +58,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       rolldownOptions: {
         treeshake: { moduleSideEffects: ionicSideEffects },
+        output: { codeSplitting: { groups: CHUNK_GROUPS } },
       },
     },
   };

@@ -10,18 +10,19 @@ import './theme/variables.css';
 import './theme/app.css';
 
 import App from './App.vue';
-import { makeRouter } from './core/router';
+import { fetchScreensOf, makeRouter } from './core/router';
 import { store } from './core/device/store';
 import { startup } from './core/startup';
 import { holdPopupPages, releasePopupPages } from './core/popups';
-import { firstPaint, markPainted } from './core/first-paint';
+import { firstPaint, markPainted, screenShown } from './core/first-paint';
 import { pastSplash } from './core/splash';
 import { releaseLeftScreens } from './core/left-screens';
 import { vBackButton, vCurrencyInput, vDisabletap, vInput } from './core/directives';
 
 async function boot(): Promise<void> {
-  await store.load();
   const router = makeRouter();
+  fetchScreensOf(router, window.location.pathname + window.location.search);
+  await store.load();
   const app = createApp(App)
     .use(IonicVue, { mode: 'ios', hardwareBackButton: true, innerHTMLTemplatesEnabled: false })
     .use(router)
@@ -37,7 +38,8 @@ async function boot(): Promise<void> {
   app.mount('#app');
   void firstPaint().then(() => {
     markPainted();
-    document.documentElement.classList.remove('booting');
+    // The shell's splash gives way once the app's first screen can show its pictures.
+    void screenShown().then(() => document.documentElement.classList.remove('booting'));
     // The screen after the splash comes first; popup pages once it is up.
     void pastSplash(router).then(releasePopupPages);
   });

@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { elementImports, elementOf, splitEntry } from './ionic-split';
+import { existsSync } from 'node:fs';
+import {
+  elementImports,
+  elementOf,
+  ionicShellModules,
+  ionicTransitionModule,
+  splitEntry,
+} from './ionic-split';
 
 const entry = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
 /** Every module path that the installed entry imports an element definition from. */
@@ -52,5 +59,16 @@ describe('ionic-split against the installed @ionic/vue', () => {
       elementImports("import { IonicVue, useIonRouter } from '@ionic/vue';", split.elements),
     ).toBeUndefined();
     expect(elementOf('IonItemSliding')).toBe('ion-item-sliding');
+  });
+});
+
+describe("Ionic's own lazily fetched modules, as the build groups them", () => {
+  it('finds the modules the app element and the router outlet fetch, and the one of the iOS page transition', () => {
+    const shell = ionicShellModules();
+    expect(shell.length).toBeGreaterThan(1);
+    expect(shell.every((file) => existsSync(file))).toBe(true);
+    const transition = ionicTransitionModule();
+    expect(readFileSync(transition, 'utf8')).toMatch(/iosTransitionAnimation/);
+    expect(shell).not.toContain(transition);
   });
 });

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
@@ -9,7 +11,6 @@ import type { Plugin } from 'vite';
  * that use it.
  */
 const REGISTRY = 'virtual:ionic-elements';
-const RESOLVED = '\0' + REGISTRY;
 /** One element import of the entry: `import { defineCustomElement [as local] } from '<pkg>/components/ion-x.js';` */
 const DEFINER =
   /import\s*\{\s*defineCustomElement(?:\s+as\s+([\w$]+))?\s*\}\s*from\s*(['"])((?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js)\2;?/g;
@@ -84,6 +85,7 @@ export const ionicSideEffects = (id: string): boolean | undefined =>
 export function ionicSplit(): Plugin {
   const require = createRequire(import.meta.url);
   const entry = require.resolve('@ionic/vue').replace(/\\/g, '/');
+  const registry = fileURLToPath(new URL('../src/core/ionic-elements.ts', import.meta.url));
   let split: SplitEntry | undefined;
   return {
     name: 'ionic-split',
@@ -96,18 +98,7 @@ export function ionicSplit(): Plugin {
         this.error(e instanceof Error ? e.message : String(e));
       }
     },
-    resolveId: (id) => (id === REGISTRY ? RESOLVED : undefined),
-    load(id) {
-      if (id !== RESOLVED) return undefined;
-      return `const defined = new Map();
-export function register(tag, define) { defined.set(tag, define); }
-export function define(tag) {
-  const d = defined.get(tag);
-  if (d) return d();
-  console.error('ionic element not registered:', tag);
-}
-`;
-    },
+    resolveId: (id) => (id === REGISTRY ? registry : undefined),
     transform(code, id) {
       if (!split) return undefined;
       const file = id.split('?')[0].replace(/\\/g, '/');
@@ -125,3 +116,25 @@ export function define(tag) {
     },
   };
 }
+
+/** The modules that Ionic's app element and router outlet fetch by themselves as they start: ripple, focus ring, back
+ * button, keyboard, swipe back. */
+export function ionicShellModules(): string[] {
+  const lazy = ['ion-app.js', 'ion-router-outlet.js'].flatMap((file) =>
+    [...readComponent(file).matchAll(/import\(\s*["'](\.\/p-[\w-]+\.js)["']\s*\)/g)].map((m) => m[1]),
+  );
+  if (!lazy.length) throw new Error("ionic-split: Ionic's shell modules were not found");
+  return lazy.map(componentPath);
+}
+
+/** The module of Ionic's iOS page transition, which Ionic fetches on the first move between screens. */
+export function ionicTransitionModule(): string {
+  const m = /iosTransitionAnimation\s*\}\s*from\s*["'](\.\/p-[\w-]+\.js)["']/.exec(readComponent('index.js'));
+  if (!m) throw new Error("ionic-split: Ionic's page transition was not found");
+  return componentPath(m[1]);
+}
+
+const componentsDir = () =>
+  dirname(createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js'));
+const readComponent = (file: string) => readFileSync(join(componentsDir(), file), 'utf8');
+const componentPath = (file: string) => join(componentsDir(), file).replace(/\\/g, '/');

@@ -55,3 +55,17 @@ function picturesLoaded(): Promise<unknown> {
     ),
   );
 }
+
+/**
+ * Resolves at the first frame where the app's first screen is drawn, with the splash's picture when that screen is
+ * the splash (after a few seconds at most): then the shell's own splash can give way to it without a blink.
+ */
+export function screenShown(): Promise<void> {
+  const pictures = [...document.querySelectorAll<HTMLImageElement>('#app .splash img')].map((img) =>
+    img.decode().catch(() => undefined),
+  );
+  const shown = Promise.all(pictures).then(
+    () => new Promise<void>((ok) => requestAnimationFrame(() => ok())),
+  );
+  return Promise.race([shown, new Promise<void>((ok) => setTimeout(ok, 3000))]);
+}

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { forgetLastPress } from './last-press';
 
 let router: Router | undefined;
 
@@ -37,14 +38,16 @@ export function moveTo(state: string, params?: Record<string, string | number>):
 }
 
 /**
- * Opens a state in place of the current screen as the start of the history: back leads to nothing before it.
- * Resolves once the move has ended; a move started before then would cancel it.
+ * Opens a state in place of the current screen as the start of the history: back leads to nothing before it, and
+ * nothing keeps the screens before it. Resolves once the move has ended; a move started before then would cancel it.
  */
 export function startOver(state: string): Promise<void> {
   if (!router || !router.hasRoute(state)) return Promise.resolve();
   return router.replace({ name: state }).then(
     (failure) => {
-      if (!failure) floor = position();
+      if (failure) return;
+      floor = position();
+      forgetLastPress();
     },
     () => undefined,
   );

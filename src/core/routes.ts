@@ -103,10 +103,15 @@ export const PAGES = {
 export type PageKey = keyof typeof PAGES;
 
 /** Fetches the page of a state ahead of its opening, so that the router finds it loaded. */
-export function preloadState(name: string): void {
+export function preloadState(name: string): Promise<void> {
   const state = STATES.find((s) => s.name === name);
   const page = state && (PAGES as Record<string, PageLoader>)[state.page];
-  if (page) void page().catch(() => undefined);
+  return page
+    ? page().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
 }
 
 /** The first screen of the entry road, for a screen that needs a user when there is none. */

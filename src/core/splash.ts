@@ -4,6 +4,8 @@ import { useScreen } from './screen';
 import { takeSplashLink } from './deeplinks';
 import { preloadState } from './routes';
 import { afterFirstPaint, idle } from './first-paint';
+import { warmElements } from './ionic-elements';
+import { ref } from 'vue';
 import type { Router } from 'vue-router';
 
 export const SPLASH_MS = 9000;
@@ -28,14 +30,20 @@ export function useSplash(): void {
   useScreen(() => {
     splashTimer();
     afterFirstPaint(() => {
-      preloadState(nextScreen());
-      void import('./transition').catch(() => undefined);
+      // Its elements are built once unseen, so that the screen is ready the moment the timer fires.
+      void preloadState(nextScreen()).then(idle).then(warmElements);
     });
   });
 }
 
-/** Resolves once a screen past the splash has entered and come to rest, and the main thread is idle. */
-export function pastSplash(router: Router): Promise<void> {
+/**
+ * Whether moves between screens slide. The move off the splash is a cut, as a native splash screen leaves, so the
+ * screen after it is usable the moment it is built; moves slide from when that screen has come to rest.
+ */
+export const slideMoves = ref(false);
+
+/** Resolves once a screen past the splash has entered and come to rest; from then on, moves slide. */
+export function leftSplash(router: Router): Promise<void> {
   const onSplash = () => router.currentRoute.value.name === 'splash';
   const left = onSplash()
     ? new Promise<void>((ok) => {
@@ -46,7 +54,14 @@ export function pastSplash(router: Router): Promise<void> {
         });
       })
     : Promise.resolve();
-  return left.then(atRest).then(idle);
+  return left.then(atRest).then(() => {
+    slideMoves.value = true;
+  });
+}
+
+/** `leftSplash`, and then the main thread idle. */
+export function pastSplash(router: Router): Promise<void> {
+  return leftSplash(router).then(idle);
 }
 
 const moving = () =>

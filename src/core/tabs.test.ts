@@ -1,11 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, inject, nextTick, onMounted, provide, ref, type Component, type Ref } from 'vue';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import {
+  defineComponent,
+  h,
+  inject,
+  nextTick,
+  onMounted,
+  provide,
+  shallowRef,
+  type Component,
+  type Ref,
+} from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { STATES } from './routes';
 import { POPUP_PAGES } from './popup-registry';
 import { FRAME_POPUPS, FRAME_STATES, useFrameHistoryListeners, usePreloadOfFrame } from './tabs';
 
 vi.mock('@/chat/conversations', () => ({ unread: () => 0 }));
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 type Listener = (info: unknown) => void;
 interface Manager {
@@ -31,31 +46,36 @@ const Frame = defineComponent({
   },
 });
 
+/** A router that keeps every listener it is given, for ever, as the Ionic router does. */
+function keepingRouter() {
+  const kept: Listener[] = [];
+  const manager: Manager = {
+    registerHistoryChangeListener: (l) => void kept.push(l),
+    current: () => '/front',
+  };
+  return { kept, manager, change: (info: string) => kept.forEach((l) => l(info)) };
+}
+
+/** Builds a tab frame with the `seen` listener of `built`, or none while it is undefined. */
+function frameHost(manager: Manager, built: Ref<Listener | undefined>) {
+  return mount(
+    defineComponent({
+      setup() {
+        provide('navManager', manager);
+        return () => (built.value ? h('div', [h(Frame, { seen: built.value })]) : h('div'));
+      },
+    }),
+  );
+}
+
 describe('history listeners of the tab frame', () => {
   it('leave the router with their frame, however many frames are built and dropped', async () => {
-    // The Ionic router keeps every listener it is given, for ever.
-    const kept: Listener[] = [];
-    const manager: Manager = {
-      registerHistoryChangeListener: (l) => void kept.push(l),
-      current: () => '/front',
-    };
-    const change = (info: string) => kept.forEach((l) => l(info));
+    const { kept, manager, change } = keepingRouter();
     const frames: string[][] = [[], [], []];
-    const built = ref<number | undefined>();
-    const root = mount(
-      defineComponent({
-        setup() {
-          provide('navManager', manager);
-          return () => {
-            const i = built.value;
-            if (i === undefined) return h('div');
-            return h('div', [h(Frame, { key: i, seen: (info: string) => frames[i].push(info) })]);
-          };
-        },
-      }),
-    );
+    const built = shallowRef<Listener | undefined>();
+    const root = frameHost(manager, built);
     for (let i = 0; i < frames.length; i++) {
-      built.value = i;
+      built.value = (info) => frames[i].push(info as string);
       await nextTick();
       expect(root.text()).toBe('/front');
       change(`in ${i}`);
@@ -65,7 +85,21 @@ describe('history listeners of the tab frame', () => {
     }
     expect(frames).toEqual([['in 0'], ['in 1'], ['in 2']]);
     expect(kept).toHaveLength(1);
-    root.unmount();
+  });
+
+  it('hold nothing of the first frame once it is dropped, while the router keeps its relay', async () => {
+    const { kept, manager } = keepingRouter();
+    const built = shallowRef<Listener | undefined>(() => undefined);
+    const first = new WeakRef(built.value!);
+    frameHost(manager, built);
+    await nextTick();
+    built.value = undefined;
+    await nextTick();
+    // A weak reference holds its target until the current task ends.
+    await new Promise((ok) => setTimeout(ok));
+    collectGarbage();
+    expect(kept).toHaveLength(1);
+    expect(first.deref()).toBeUndefined();
   });
 });
 

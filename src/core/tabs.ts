@@ -80,33 +80,40 @@ interface NavManager {
   registerHistoryChangeListener(listener: HistoryListener): void;
 }
 
-/** The listeners of the frames now built, by the router they listen to; each router relays to its set. */
-const frameListeners = new WeakMap<NavManager, Set<HistoryListener>>();
+/** The history listeners of the tab frames now built. */
+const frameListeners = new Set<HistoryListener>();
+
+/**
+ * The one listener the router is given for every frame. It is made once, outside any frame: a function made inside
+ * a frame's setup would keep that setup's scope, and with it the whole frame, for as long as the router lives.
+ */
+function relay(info: unknown): void {
+  frameListeners.forEach((listener) => listener(info));
+}
+
+const relaying = new WeakSet<NavManager>();
 
 /**
  * The tab bar registers a history listener with the Ionic router, which keeps it for ever: once the tab frame is
  * gone (a sign-out replaces the whole stack) the listener would hold the old bar and through it the whole old frame.
- * Inside the frame the router hands on only a relay, and the frame's listeners leave it when the frame goes.
+ * Inside the frame the router hands on only the relay, and the frame's listeners leave it when the frame goes.
  */
 export function useFrameHistoryListeners(): void {
   const nav = inject<NavManager | null>('navManager', null);
   if (!nav) return;
-  let all = frameListeners.get(nav);
-  if (!all) {
-    const relayed = new Set<HistoryListener>();
-    frameListeners.set(nav, relayed);
-    nav.registerHistoryChangeListener((info) => relayed.forEach((listener) => listener(info)));
-    all = relayed;
+  if (!relaying.has(nav)) {
+    relaying.add(nav);
+    nav.registerHistoryChangeListener(relay);
   }
   const own = new Set<HistoryListener>();
   provide('navManager', {
     ...nav,
     registerHistoryChangeListener(listener: HistoryListener) {
       own.add(listener);
-      all.add(listener);
+      frameListeners.add(listener);
     },
   });
-  onUnmounted(() => own.forEach((listener) => all.delete(listener)));
+  onUnmounted(() => own.forEach((listener) => frameListeners.delete(listener)));
 }
 
 /** What the tab frame opens with one tap: the five tab views and a conversation. */

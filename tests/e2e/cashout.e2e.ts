@@ -177,7 +177,7 @@ describe('a popup tapped before its page has arrived', () => {
     const p = await phone({ stored: { user: ada } });
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
-    await p.page.route(/\/WithdrawPopup-[^/]*\.js$/, async (route) => {
+    await p.page.route(/\/popups-naira-[^/]*\.js$/, async (route) => {
       await held;
       await route.continue();
     });
@@ -190,7 +190,7 @@ describe('a popup tapped before its page has arrived', () => {
 
     await p.page.locator('#tab-button-profile').click();
     await p.page.waitForURL(/\/front\/profile$/);
-    const arrived = p.page.waitForResponse(/\/WithdrawPopup-[^/]*\.js$/);
+    const arrived = p.page.waitForResponse(/\/popups-naira-[^/]*\.js$/);
     release();
     await arrived;
     await p.page.waitForFunction(() => (window as any).__state.withdraw_box.page !== undefined);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { open, openAs, phone, seeded, useBrowser } from './support';
+import { appUrl, keptOut, open, openAs, phone, seeded, useBrowser } from './support';
 
 useBrowser();
 
@@ -35,24 +35,44 @@ describe('the first paint', () => {
     );
     await p.page.locator('ion-content.splash img').waitFor();
     const files = ['/', ...seen.before.filter((f) => !f.startsWith('/api/') && !f.startsWith('/socket.io/'))];
-    expect(files.filter((f) => /Popup|Host/.test(f))).toEqual([]);
+    expect(files.filter((f) => /popups-|after-paint-/.test(f))).toEqual([]);
     expect(seen.background).toBe(SPLASH_BACKGROUND);
     expect(seen.icon).toBe('link');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
 
+  it("paints the splash from the page itself before the app's code has run, and gives way to the app's own, unmoved", async () => {
+    const p = await phone();
+    // The app's code held back: what shows is the page alone.
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await p.page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await p.page.goto(appUrl, { waitUntil: 'commit' });
+    const shell = p.page.locator('#shell-splash img');
+    await shell.waitFor({ state: 'visible' });
+    await p.page.waitForFunction(
+      () => document.querySelector<HTMLImageElement>('#shell-splash img')?.complete,
+    );
+    const before = await p.page.screenshot();
+    release();
+    await p.page.locator('ion-content.splash img').waitFor();
+    await p.page.locator('#shell-splash').waitFor({ state: 'hidden' });
+    expect((await p.page.screenshot()).equals(before)).toBe(true);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it.each([
-    ['the start screen', undefined, /\/StartScreen-[^/]*\.js$/, '.start-go'],
-    [
-      'the password screen, with a stored user',
-      'ada@zeredivev.test',
-      /\/PasswordScreen-[^/]*\.js$/,
-      'input[placeholder="Password"]',
-    ],
+    ['the start screen', undefined, '.start-go'],
+    ['the password screen, with a stored user', 'ada@zeredivev.test', 'input[placeholder="Password"]'],
   ])(
-    "the splash's wait fetches %s first; popup pages come once it is up",
-    async (_, email, screenFile, control) => {
+    "the splash's wait fetches %s first and cuts to it; popup pages come once it is up",
+    async (_, email, control) => {
+      const screenFile = /\/entry-[^/]*\.js$/;
       const user = email && (await seeded(email));
       const p = await phone(user ? { stored: { user } } : {});
       const fetched = () =>
@@ -62,11 +82,16 @@ describe('the first paint', () => {
       await expect
         .poll(async () => (await fetched()).some((f) => screenFile.test(f)), { timeout: 8_000 })
         .toBe(true);
-      expect((await fetched()).filter((f) => /Popup-/.test(f))).toEqual([]);
+      expect((await fetched()).filter((f) => /popups-/.test(f))).toEqual([]);
+      const slides = () =>
+        p.page.evaluate(() => (document.querySelector('ion-router-outlet') as any).animated);
+      // The move off the splash is a cut; moves slide once the screen after it is up.
+      expect(await slides()).toBe(false);
       // The splash's own timer, on the real clock.
       await p.page.locator(control).locator('visible=true').waitFor({ timeout: 20_000 });
+      await expect.poll(slides).toBe(true);
       await expect
-        .poll(async () => (await fetched()).filter((f) => /Popup-/.test(f)).length, { timeout: 10_000 })
+        .poll(async () => (await fetched()).filter((f) => /popups-/.test(f)).length, { timeout: 10_000 })
         .toBeGreaterThan(0);
       expect(p.errors).toEqual([]);
       await p.context.close();
@@ -94,23 +119,7 @@ describe('the first paint', () => {
       await p.page.waitForURL(/\/front\/profile$/);
       await settled();
     }
-    // A screen is let go a little after its page has left (the transition's last steps still hold it): the count
-    // is taken again until it is 0.
-    const cdp = await p.context.newCDPSession(p.page);
-    const detachedPages = async (): Promise<number> => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLDivElement.prototype' });
-      const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
-      const left = await cdp.send('Runtime.callFunctionOn', {
-        objectId: all.objects.objectId!,
-        returnByValue: true,
-        functionDeclaration:
-          'function () { return this.filter((e) => !e.isConnected && e.classList.contains("ion-page")).length; }',
-      });
-      await cdp.send('Runtime.releaseObject', { objectId: all.objects.objectId! });
-      return left.result.value;
-    };
-    await expect.poll(detachedPages, { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => keptOut(p, '.ion-page'), { timeout: 10_000 }).toBe(0);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
@@ -120,7 +129,7 @@ describe('the first paint', () => {
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
     let asked = false;
-    await p.page.route(/\/assets\/SearchPopup-[^/]*\.js$/, async (route) => {
+    await p.page.route(/\/assets\/popups-accounts-[^/]*\.js$/, async (route) => {
       asked = true;
       await held;
       await route.continue();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { atRest, open, openAs, phone, signIn, useBrowser, type Phone } from './support';
+import { atRest, keptOut, open, openAs, phone, signIn, useBrowser, type Phone } from './support';
 
 useBrowser();
 
@@ -190,7 +190,7 @@ const WAYS_BACK: Array<[string, (p: Phone) => Promise<void>]> = [
 ];
 
 describe('signing in and out', () => {
-  it('after sign-out no way back leads into the tabs', async () => {
+  it('after sign-out no way back leads into the tabs, and nothing keeps them', async () => {
     const p = await phone();
     await signIn(p, 'ada@zeredivev.test');
     await rest(p);
@@ -200,8 +200,9 @@ describe('signing in and out', () => {
     await p.page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
     await p.page.waitForURL(/\/auth2$/);
     await rest(p);
-    // Nothing of the account's tabs stays drawn.
+    // Nothing of the account's tabs stays drawn, nor in memory.
     await expect.poll(() => p.page.locator('ion-tabs, ion-tab-bar, .wallet-screen').count()).toBe(0);
+    await expect.poll(() => keptOut(p, 'ion-tabs, ion-tab-bar, .wallet-screen'), { timeout: 10_000 }).toBe(0);
     for (const [, way] of WAYS_BACK) {
       await way(p);
       expect(path(p)).toBe('/auth2');

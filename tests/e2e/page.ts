@@ -72,6 +72,32 @@ export async function screenEntered(on: OnPage): Promise<void> {
   );
 }
 
+/**
+ * How many elements matching `selector` are out of the document but still in memory after a garbage collection.
+ * An element is let go a little after it has left (a transition's last steps may still hold it): poll for 0.
+ */
+export async function keptOut(on: OnPage, selector: string): Promise<number> {
+  const page = pageOf(on);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const proto = await cdp.send('Runtime.evaluate', { expression: 'Element.prototype' });
+    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+    const left = await cdp.send('Runtime.callFunctionOn', {
+      objectId: all.objects.objectId!,
+      returnByValue: true,
+      arguments: [{ value: selector }],
+      // The list holds the prototypes of elements too (each with its own constructor).
+      functionDeclaration:
+        'function (selector) { return this.filter((e) => !Object.hasOwn(e, "constructor") && !e.isConnected && e.matches(selector)).length; }',
+    });
+    await cdp.send('Runtime.releaseObject', { objectId: all.objects.objectId! });
+    return left.result.value;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** What a patched reply meets when its page or context closes while it is fetched: the test that asked is over. */
 const GONE = /has been closed|has been disposed|context disposed/;
 
