@@ -29,10 +29,10 @@ function nextFrame(): Promise<void> {
 
 async function boot(): Promise<void> {
   const router = makeRouter();
-  const address = window.location.pathname + window.location.search;
-  fetchScreensOf(router, address);
+  const first = router.resolve(window.location.pathname + window.location.search);
+  fetchScreensOf(first);
   // A launch on the splash lets the page draw its own splash before the start-up takes the main thread.
-  if (router.resolve(address).name === 'splash') await nextFrame();
+  if (first.name === 'splash') await nextFrame();
   await store.load();
   const app = createApp(App)
     .use(IonicVue, { mode: 'ios', hardwareBackButton: true, innerHTMLTemplatesEnabled: false })
