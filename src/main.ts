@@ -19,9 +19,20 @@ import { pastSplash } from './core/splash';
 import { releaseLeftScreens } from './core/left-screens';
 import { vBackButton, vCurrencyInput, vDisabletap, vInput } from './core/directives';
 
+/** Resolves after the browser has had a frame to draw (after 100 ms at most, as where frames are not drawn). */
+function nextFrame(): Promise<void> {
+  return new Promise((ok) => {
+    requestAnimationFrame(() => setTimeout(ok));
+    setTimeout(ok, 100);
+  });
+}
+
 async function boot(): Promise<void> {
   const router = makeRouter();
-  fetchScreensOf(router, window.location.pathname + window.location.search);
+  const first = router.resolve(window.location.pathname + window.location.search);
+  fetchScreensOf(first);
+  // A launch on the splash lets the page draw its own splash before the start-up takes the main thread.
+  if (first.name === 'splash') await nextFrame();
   await store.load();
   const app = createApp(App)
     .use(IonicVue, { mode: 'ios', hardwareBackButton: true, innerHTMLTemplatesEnabled: false })

@@ -48,9 +48,13 @@ describe('coin table', () => {
     }
   });
 
-  it.each(COINS.map((c) => [c.code, c.picture]))('has the drawing of %s in public/', (_, picture) => {
-    expect(existsSync(resolve('public' + picture))).toBe(true);
-  });
+  it.each(COINS.map((c) => [c.code, c.picture]))(
+    'has the drawing of %s among its pictures',
+    (code, picture) => {
+      expect(picture).toMatch(/^data:image\/svg\+xml[,;]|\.svg$/);
+      expect(existsSync(resolve(`src/coins/pictures/${code.toLowerCase()}.svg`))).toBe(true);
+    },
+  );
 });
 
 describe("the stand-in's coin table", () => {

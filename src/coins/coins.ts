@@ -1,4 +1,7 @@
 import type { CoinRates, CoinWallet, PublicProfile } from '@/core/types';
+import btc from './pictures/btc.svg';
+import eth from './pictures/eth.svg';
+import usdt from './pictures/usdt.svg';
 
 /**
  * The coins the exchange trades, in the order every list, pill and block shows them. Per coin: its `code` as the
@@ -12,7 +15,7 @@ export const COINS = [
     wallet: 'bitcoin_wallet',
     traders: 'btc_rates',
     label: 'Bitcoin',
-    picture: '/img/coins/btc.svg',
+    picture: btc,
   },
   {
     code: 'ETH',
@@ -20,7 +23,7 @@ export const COINS = [
     wallet: 'ethereum_wallet',
     traders: 'eth_rates',
     label: 'Ethereum',
-    picture: '/img/coins/eth.svg',
+    picture: eth,
   },
   {
     code: 'USDT',
@@ -28,7 +31,7 @@ export const COINS = [
     wallet: 'usdt_wallet',
     traders: 'usdt_rates',
     label: 'USDT',
-    picture: '/img/coins/usdt.svg',
+    picture: usdt,
   },
 ] as const;
 

@@ -57,13 +57,15 @@ function picturesLoaded(): Promise<unknown> {
 }
 
 /**
- * Resolves at the first frame where the app's first screen is drawn, with the splash's picture when that screen is
- * the splash (after a few seconds at most): then the shell's own splash can give way to it without a blink.
+ * Resolves when the shell's own splash can give way to the app's first screen without a blink: at once for most
+ * screens, and for the splash at the first frame where its picture is drawn (after a few seconds at most).
  */
 export function screenShown(): Promise<void> {
   const pictures = [...document.querySelectorAll<HTMLImageElement>('#app .splash img')].map((img) =>
     img.decode().catch(() => undefined),
   );
+  // Any other first screen covers the shell's splash as soon as it is drawn.
+  if (!pictures.length) return Promise.resolve();
   const shown = Promise.all(pictures).then(
     () => new Promise<void>((ok) => requestAnimationFrame(() => ok())),
   );

@@ -16,10 +16,10 @@ describe('fetching the screens of the launch address', () => {
         { path: '/other', component: other },
       ],
     });
-    fetchScreensOf(router, '/front/home?x=1');
+    fetchScreensOf(router.resolve('/front/home?x=1'));
     expect([frame.mock.calls.length, tab.mock.calls.length, other.mock.calls.length]).toEqual([1, 1, 0]);
-    fetchScreensOf(router, '/splash');
-    fetchScreensOf(router, '/nowhere');
+    fetchScreensOf(router.resolve('/splash'));
+    fetchScreensOf(router.resolve('/nowhere'));
     expect(other).not.toHaveBeenCalled();
   });
 });

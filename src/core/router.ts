@@ -1,5 +1,5 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { Router } from 'vue-router';
+import type { RouteLocationResolved } from 'vue-router';
 import { buildRoutes } from './routes';
 import { setRouter, withinHistory } from './nav';
 
@@ -14,11 +14,11 @@ export function makeRouter() {
 }
 
 /**
- * Starts fetching the screens that the address opens, so that a launch by a screen's address fetches its code while
+ * Starts fetching the screens of a resolved address, so that a launch by a screen's address fetches its code while
  * the rest of the app starts. The splash is part of the first load.
  */
-export function fetchScreensOf(router: Router, address: string): void {
-  for (const record of router.resolve(address).matched) {
+export function fetchScreensOf(route: Pick<RouteLocationResolved, 'matched'>): void {
+  for (const record of route.matched) {
     const screen = record.components?.default;
     if (typeof screen === 'function') void (screen as () => Promise<unknown>)().catch(() => undefined);
   }

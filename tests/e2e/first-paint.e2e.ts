@@ -27,7 +27,7 @@ describe('the first paint', () => {
               before: resources
                 .filter((r) => r.startTime < fcp.startTime)
                 .map((r) => new URL(r.name).pathname),
-              icon: resources.find((r) => r.name.endsWith('/img/icon.png'))?.initiatorType,
+              icon: resources.find((r) => /\/assets\/icon-[^/]*\.png$/.test(r.name))?.initiatorType,
               background: (window as any).firstBackground,
             });
           }).observe({ type: 'paint', buffered: true });
