@@ -210,9 +210,31 @@ function ownFiles() {
 }
 
 /**
+ * In the page: resolves once no file of the page's own origin has arrived for two seconds, so that a launch that is
+ * followed by another has finished what it fetches after its first screen (and does not hold the link meanwhile).
+ */
+function fetchingDone() {
+  const own = () =>
+    performance.getEntriesByType('resource').filter((r) => new URL(r.name).origin === location.origin).length;
+  return new Promise((done) => {
+    let seen = own();
+    let still = 0;
+    const look = () => {
+      const now = own();
+      still = now === seen ? still + 1 : 0;
+      seen = now;
+      if (still >= 8) done();
+      else setTimeout(look, 250);
+    };
+    look();
+  });
+}
+
+/**
  * One launch: opens `path` and waits for the first content to paint (the splash picture), then, when `control` is
  * given, for that control to be usable (after the splash timer when `afterTimer`). With `cached`, a first launch
- * of the same kind fills the browser's cache before the measured one. Figures are on the page's own clock.
+ * of the same kind fills the browser's cache and finishes its fetching before the measured one. Figures are on the
+ * page's own clock.
  */
 export async function launchOnce(
   browser,
@@ -243,7 +265,10 @@ export async function launchOnce(
     const bg = await page.evaluate(() => window.__firstBackground);
     return { fcp, usable, timer, files, bg };
   };
-  if (cached) await run();
+  if (cached) {
+    await run();
+    await page.evaluate(fetchingDone);
+  }
   const r = await run();
   await context.close();
   const before = (t) => r.files.filter((f) => f.end <= t);
