@@ -12,7 +12,7 @@ import { contentSecurity } from './tools/content-security.ts';
 /** An area's popups, each a part of one file of the area: `src/<area>/popups/<Name>.vue`, with its parts. */
 const POPUP = /[\\/]src[\\/](\w+)[\\/]popups[\\/][^\\/]+\.vue(\?.*)?$/;
 
-/** The screens that the splash opens or that open the entry road, the popup and overlay hosts, the page move. */
+/** The screens of the entry road: the two that the splash opens, and the e-mail and account look-up screens. */
 const ENTRY = /[\\/]src[\\/](accounts[\\/]screens[\\/](Start|Auth|Auth2|Password)Screen)\.vue(\?.*)?$/;
 
 /**
@@ -33,7 +33,7 @@ const shell = (id: string) => SHELL.has(id.replace(/\\/g, '/'));
 const CHUNK_GROUPS = [
   // What the first screen needs comes as one file.
   { name: 'index', tags: ['$initial' as const], priority: 3 },
-  // What the screen after the splash needs, whichever it is, and the hosts and page move that come with it.
+  // What the screen after the splash needs, whichever it is.
   { name: 'entry', test: ENTRY, priority: 1 },
   { name: 'shell', test: shell, priority: 2 },
   { name: 'after-paint', test: afterPaint },

@@ -31,7 +31,10 @@ export function useSplash(): void {
     splashTimer();
     afterFirstPaint(() => {
       // Its elements are built once unseen, so that the screen is ready the moment the timer fires.
-      void preloadState(nextScreen()).then(idle).then(warmElements);
+      void preloadState(nextScreen())
+        .then(idle)
+        .then(warmElements)
+        .catch(() => undefined);
     });
   });
 }
