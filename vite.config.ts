@@ -12,7 +12,7 @@ import { contentSecurity } from './tools/content-security.ts';
 /** An area's popups, each a part of one file of the area: `src/<area>/popups/<Name>.vue`, with its parts. */
 const POPUP = /[\\/]src[\\/](\w+)[\\/]popups[\\/][^\\/]+\.vue(\?.*)?$/;
 
-/** The screens of the entry road: the two that the splash opens, and the e-mail and account look-up screens. */
+/** The screens of the entry road: the two that the splash opens, and the e-mail and phone entries. */
 const ENTRY = /[\\/]src[\\/](accounts[\\/]screens[\\/](Start|Auth|Auth2|Password)Screen)\.vue(\?.*)?$/;
 
 /**
