@@ -28,7 +28,12 @@ export function unseenBox(): HTMLDivElement {
   return box;
 }
 
-type Hydrating = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+type Hydrating = Element & { componentOnReady?: () => Promise<unknown> };
+
+/** Resolves once each of the Ionic elements among `elements` has finished its first render. */
+export function whenReady(elements: Iterable<Element>): Promise<unknown> {
+  return Promise.all([...elements].map((e) => (e as Hydrating).componentOnReady?.()));
+}
 
 /**
  * Builds one of each element that is registered and not yet defined, unseen, and lets it go once it is ready, so
@@ -45,7 +50,7 @@ export async function warmElements(): Promise<void> {
   }
   document.body.appendChild(box);
   try {
-    await Promise.all([...box.children].map((e) => (e as Hydrating).componentOnReady?.()));
+    await whenReady(box.children);
     await new Promise((ok) => requestAnimationFrame(ok));
   } finally {
     box.remove();

@@ -102,10 +102,15 @@ export const PAGES = {
 /** The pages that exist: a state naming any other page is a type error. */
 export type PageKey = keyof typeof PAGES;
 
+/** The page of a state, by the state's name. */
+export function pageOf(name: string): PageLoader | undefined {
+  const state = STATES.find((s) => s.name === name);
+  return state && (PAGES as Record<string, PageLoader>)[state.page];
+}
+
 /** Fetches the page of a state ahead of its opening, so that the router finds it loaded. */
 export function preloadState(name: string): Promise<void> {
-  const state = STATES.find((s) => s.name === name);
-  const page = state && (PAGES as Record<string, PageLoader>)[state.page];
+  const page = pageOf(name);
   return page
     ? page().then(
         () => undefined,

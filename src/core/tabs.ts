@@ -13,7 +13,7 @@ import {
 import { useRoute } from 'vue-router';
 import { app_state } from './state';
 import { unread } from '@/chat/conversations';
-import { PAGES, STATES, type StateMeta } from './routes';
+import { pageOf, type StateMeta } from './routes';
 import { POPUP_PAGES, type PopupMember } from './popup-registry';
 import { idle } from './first-paint';
 import { warmFormats } from '@/ui/format';
@@ -142,7 +142,7 @@ const BUILT_POPUPS: readonly PopupMember[] = [
 export function framePages(): Promise<Component[]> {
   BUILT_POPUPS.forEach((member) => void POPUP_PAGES[member]().catch(() => undefined));
   const loaders = [
-    ...FRAME_STATES.map((name) => PAGES[STATES.find((s) => s.name === name)!.page]),
+    ...FRAME_STATES.map((name) => pageOf(name)!),
     ...FRAME_POPUPS.map((member) => POPUP_PAGES[member]),
   ];
   return Promise.all(loaders.map((load) => load().then((m) => m.default)));
