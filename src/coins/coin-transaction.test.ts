@@ -39,6 +39,7 @@ beforeEach(() => {
   app_state.coin = { symbol: 'btc', icon: 'c/btc.png', sell_rates: 1500, selling: { usd: 20000 } };
   app_state.coin_transaction_box = {
     member: 'coin_transaction_box',
+    id: 1,
     page: {},
     shown: true,
     show: vi.fn(),

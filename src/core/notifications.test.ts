@@ -127,7 +127,7 @@ describe('the feed as shown', () => {
 
   it('open_note puts the item in note and shows the popup', () => {
     const show = vi.fn();
-    app_state.note_box = { member: 'note_box', page: {}, shown: false, show, hide: vi.fn() };
+    app_state.note_box = { member: 'note_box', id: 1, page: {}, shown: false, show, hide: vi.fn() };
     open_note(FEED[1]);
     expect(toRaw(app_state.note)).toBe(FEED[1]);
     expect(show).toHaveBeenCalledOnce();

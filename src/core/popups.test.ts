@@ -34,6 +34,21 @@ describe('popups', () => {
     expect(livePopups.filter((p) => p.member === 'pin_box')).toEqual([second]);
   });
 
+  it('a popup made again keeps the page of the one it replaces until its own arrives, under a new id', async () => {
+    const members: Record<string, Popup | undefined> = {};
+    const install = (p: Popup) => (members.otp_box = p);
+    await createPopup('otp_box', async () => ({ default: page }), install);
+    const first = members.otp_box!;
+    void createPopup('otp_box', () => new Promise(() => undefined), install);
+    const second = members.otp_box!;
+    expect(second).not.toBe(first);
+    expect(second.id).not.toBe(first.id);
+    expect(second.page).toStrictEqual(page);
+    expect(livePopups.filter((p) => p.member === 'otp_box')).toEqual([second]);
+    second.show();
+    expect(second.shown).toBe(true);
+  });
+
   it('makes no popup without a page; one whose page fails to load stays closed and is fetched again when shown', async () => {
     const install = () => {
       throw new Error('must not install');
@@ -80,7 +95,10 @@ describe('popups', () => {
 });
 
 describe('a popup shown before its page has arrived', () => {
-  afterEach(() => setRouter(undefined as never));
+  afterEach(() => {
+    setRouter(undefined as never);
+    livePopups.splice(0);
+  });
 
   /** A router on the wallet screen, and a popup whose page arrives when the test says. */
   async function waiting() {

@@ -4,6 +4,8 @@ import { getRouter } from './nav';
 
 export interface Popup {
   readonly member: string;
+  /** One for each creation: a popup made again for the member has a new one. */
+  readonly id: number;
   /** The popup's page, once it has arrived. */
   readonly page: Component | undefined;
   shown: boolean;
@@ -64,7 +66,12 @@ type LivePopup = Popup & {
   readonly settled: Promise<Popup | undefined>;
 };
 
-function makePopup(member: string, loader: PageLoader, arrived: () => void): LivePopup {
+function makePopup(
+  member: string,
+  loader: PageLoader,
+  arrived: () => void,
+  page: Component | undefined,
+): LivePopup {
   let loading: Promise<Popup | undefined> | undefined;
   /** Stops waiting for the user to leave the screen that a show still waiting for the page was asked on. */
   let left: (() => void) | undefined;
@@ -76,7 +83,7 @@ function makePopup(member: string, loader: PageLoader, arrived: () => void): Liv
   const settled = new Promise<Popup | undefined>((ok) => (settle = ok));
   const popup = reactive({
     member,
-    page: undefined as Component | undefined,
+    page,
     shown: false,
     id: ++serial,
     settled,
@@ -118,11 +125,11 @@ function makePopup(member: string, loader: PageLoader, arrived: () => void): Liv
 
 /**
  * Creates a popup and hands it to `install` (which sets the member) at once; creating a popup again for the same
- * member replaces the earlier one. Its page is fetched now, or while pages are held when the popup is first shown
- * or when they are released; a popup shown before its page has arrived opens when it arrives, unless the user has
- * left the screen it was shown on by then. `arrived` runs when
- * the page has arrived; the result resolves with the popup then (undefined when its first fetch fails). Without a page
- * no popup is created.
+ * member replaces the earlier one, and keeps the page that one had, so that its host stays. Its page is fetched now,
+ * or while pages are held when the popup is first shown or when they are released; a popup shown before its page
+ * has arrived opens when it arrives, unless the user has left the screen it was shown on by then. `arrived` runs
+ * when the page has arrived; the result resolves with the popup then (undefined when its first fetch fails).
+ * Without a page no popup is created.
  */
 export function createPopup(
   member: string,
@@ -131,8 +138,8 @@ export function createPopup(
   arrived: () => void = () => undefined,
 ): Promise<Popup | undefined> {
   if (!loader) return Promise.resolve(undefined);
-  const popup = makePopup(member, loader, arrived);
   const old = livePopups.findIndex((p) => p.member === member);
+  const popup = makePopup(member, loader, arrived, livePopups[old]?.page);
   if (old >= 0) livePopups.splice(old, 1, popup);
   else livePopups.push(popup);
   install(popup);

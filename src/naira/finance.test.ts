@@ -138,6 +138,7 @@ describe('view_coin_transaction', () => {
     const show = vi.fn();
     app_state.coin_transaction_box = {
       member: 'coin_transaction_box',
+      id: 1,
       page: {},
       shown: false,
       show,
