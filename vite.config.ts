@@ -17,9 +17,9 @@ const ENTRY = /[\\/]src[\\/](accounts[\\/]screens[\\/](Start|Auth|Auth2|Password
 
 /**
  * What comes once the first screen has painted, as one file: the popup and overlay hosts with what they need, the
- * real-time client and the page transition.
+ * drawing of pages out of sight ahead of their opening, the real-time client and the page transition.
  */
-const HOSTS = /[\\/]src[\\/]core[\\/]components[\\/](Popup|Overlay)Host\.vue(\?.*)?$/;
+const HOSTS = /[\\/]src[\\/]core[\\/]components[\\/]((Popup|Overlay)Host|FrameWarmup)\.vue(\?.*)?$/;
 const REALTIME =
   /[\\/]node_modules[\\/](socket\.io-client|socket\.io-parser|engine\.io-client|engine\.io-parser|@socket\.io[\\/]component-emitter)[\\/]/;
 const TRANSITION = ionicTransitionModule();

@@ -108,17 +108,6 @@ export function pageOf(name: string): PageLoader | undefined {
   return state && (PAGES as Record<string, PageLoader>)[state.page];
 }
 
-/** Fetches the page of a state ahead of its opening, so that the router finds it loaded. */
-export function preloadState(name: string): Promise<void> {
-  const page = pageOf(name);
-  return page
-    ? page().then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve();
-}
-
 /** The first screen of the entry road, for a screen that needs a user when there is none. */
 export const ENTRY = '/start';
 

@@ -2,10 +2,10 @@ import { app_state } from './state';
 import { go } from './nav';
 import { useScreen } from './screen';
 import { takeSplashLink } from './deeplinks';
-import { preloadState } from './routes';
+import { pageOf } from './routes';
 import { afterFirstPaint, idle } from './first-paint';
 import { warmElements } from './ionic-elements';
-import { ref } from 'vue';
+import { ref, shallowRef, type Component, type Ref } from 'vue';
 import type { Router } from 'vue-router';
 
 export const SPLASH_MS = 9000;
@@ -24,19 +24,27 @@ const nextScreen = (): string => (app_state.user ? 'password' : 'start');
 
 /**
  * The splash controller: its timer runs to its end even when the screen was left meanwhile. The wait is the
- * window to fetch the next screen's code, which comes first after the splash has painted.
+ * window to fetch the next screen's code, which comes first after the splash has painted. Once that code is in and
+ * its elements built, `warming` holds the next screen's page for the splash to draw once out of sight, so that the
+ * screen is ready the moment the timer fires.
  */
-export function useSplash(): void {
+export function useSplash(): { warming: Ref<Component[] | undefined> } {
+  const warming = shallowRef<Component[]>();
   useScreen(() => {
     splashTimer();
     afterFirstPaint(() => {
-      // Its elements are built once unseen, so that the screen is ready the moment the timer fires.
-      void preloadState(nextScreen())
-        .then(idle)
-        .then(warmElements)
+      const load = pageOf(nextScreen());
+      if (!load) return;
+      void load()
+        .then(async (page) => {
+          await idle();
+          await warmElements();
+          warming.value = [page.default];
+        })
         .catch(() => undefined);
     });
   });
+  return { warming };
 }
 
 /**

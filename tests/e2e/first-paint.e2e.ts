@@ -70,11 +70,21 @@ describe('the first paint', () => {
     ['the start screen', undefined, '.start-go'],
     ['the password screen, with a stored user', 'ada@zeredivev.test', 'input[placeholder="Password"]'],
   ])(
-    "the splash's wait fetches %s first and cuts to it; popup pages come once it is up",
+    "%s: the splash's wait fetches it first, draws it once out of reach and cuts to it; popup pages come once it is up",
     async (_, email, control) => {
       const screenFile = /\/entry-[^/]*\.js$/;
       const user = email && (await seeded(email));
       const p = await phone(user ? { stored: { user } } : {});
+      await p.page.addInitScript((control) => {
+        const w = window as unknown as { warmed: boolean; found: number };
+        w.warmed = false;
+        w.found = 0;
+        new MutationObserver(() => {
+          if (!document.querySelector('.frame-warmup')) return;
+          w.warmed = true;
+          w.found = Math.max(w.found, document.querySelectorAll(control).length);
+        }).observe(document, { childList: true, subtree: true });
+      }, control);
       const fetched = () =>
         p.page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname));
       await open(p);
@@ -83,6 +93,12 @@ describe('the first paint', () => {
         .poll(async () => (await fetched()).some((f) => screenFile.test(f)), { timeout: 8_000 })
         .toBe(true);
       expect((await fetched()).filter((f) => /popups-/.test(f))).toEqual([]);
+      await p.page.waitForFunction(() => (window as any).warmed && !document.querySelector('.frame-warmup'), {
+        timeout: 8_000,
+      });
+      expect(await p.page.evaluate(() => (window as any).found)).toBe(0);
+      expect(await p.page.locator(control).count()).toBe(0);
+      expect(await p.page.locator('ion-content.splash img').isVisible()).toBe(true);
       const slides = () =>
         p.page.evaluate(() => (document.querySelector('ion-router-outlet') as any).animated);
       // The move off the splash is a cut; moves slide once the screen after it is up.
