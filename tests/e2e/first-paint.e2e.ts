@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, keptOut, open, openAs, phone, seeded, useBrowser } from './support';
+import {
+  appUrl,
+  drawnUnseen,
+  keptOut,
+  open,
+  openAs,
+  phone,
+  seeded,
+  useBrowser,
+  watchUnseenDrawing,
+} from './support';
 
 useBrowser();
 
@@ -75,16 +85,7 @@ describe('the first paint', () => {
       const screenFile = /\/entry-[^/]*\.js$/;
       const user = email && (await seeded(email));
       const p = await phone(user ? { stored: { user } } : {});
-      await p.page.addInitScript((control) => {
-        const w = window as unknown as { warmed: boolean; found: number };
-        w.warmed = false;
-        w.found = 0;
-        new MutationObserver(() => {
-          if (!document.querySelector('.frame-warmup')) return;
-          w.warmed = true;
-          w.found = Math.max(w.found, document.querySelectorAll(control).length);
-        }).observe(document, { childList: true, subtree: true });
-      }, control);
+      await watchUnseenDrawing(p, control);
       const fetched = () =>
         p.page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname));
       await open(p);
@@ -93,10 +94,7 @@ describe('the first paint', () => {
         .poll(async () => (await fetched()).some((f) => screenFile.test(f)), { timeout: 8_000 })
         .toBe(true);
       expect((await fetched()).filter((f) => /popups-/.test(f))).toEqual([]);
-      await p.page.waitForFunction(() => (window as any).warmed && !document.querySelector('.frame-warmup'), {
-        timeout: 8_000,
-      });
-      expect(await p.page.evaluate(() => (window as any).found)).toBe(0);
+      expect(await drawnUnseen(p, 8_000)).toBe(0);
       expect(await p.page.locator(control).count()).toBe(0);
       expect(await p.page.locator('ion-content.splash img').isVisible()).toBe(true);
       const slides = () =>

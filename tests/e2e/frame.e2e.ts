@@ -12,6 +12,8 @@ import {
   useBrowser,
   atRest,
   seeded,
+  watchUnseenDrawing,
+  drawnUnseen,
 } from './support';
 
 useBrowser();
@@ -143,20 +145,11 @@ describe('first openings in the tab frame', () => {
   it('draws the screens once ahead of them, out of reach, building none and leaving nothing', async () => {
     const ada = await seeded('ada@zeredivev.test');
     const p = await phone({ stored: { user: ada } });
-    await p.page.addInitScript((UNOPENED) => {
-      const w = window as unknown as { warmed: boolean; found: number };
-      w.warmed = false;
-      w.found = 0;
-      new MutationObserver(() => {
-        if (!document.querySelector('.frame-warmup')) return;
-        w.warmed = true;
-        w.found = Math.max(w.found, document.querySelectorAll(UNOPENED).length);
-      }).observe(document, { childList: true, subtree: true });
-    }, UNOPENED);
+    await watchUnseenDrawing(p, UNOPENED);
     await open(p, '/front/home');
-    await p.page.waitForFunction(() => (window as any).warmed && !document.querySelector('.frame-warmup'));
+    const found = await drawnUnseen(p);
     await atRest(p);
-    expect(await p.page.evaluate(() => (window as any).found)).toBe(0);
+    expect(found).toBe(0);
     expect(await p.page.locator(UNOPENED).count()).toBe(0);
 
     const feed = async () => (await apiPaths()).filter((x) => x === `users/notifications/${ada.o_id}`).length;

@@ -73,6 +73,31 @@ export async function screenEntered(on: OnPage): Promise<void> {
 }
 
 /**
+ * From the next load: watches for the app's drawing of pages out of sight. `drawnUnseen` waits until one has come
+ * and gone, and returns the most elements matching `selector` that the page's queries could reach meanwhile.
+ */
+export async function watchUnseenDrawing(on: OnPage, selector: string): Promise<void> {
+  await pageOf(on).addInitScript((selector) => {
+    const w = window as unknown as { warmed: boolean; found: number };
+    w.warmed = false;
+    w.found = 0;
+    new MutationObserver(() => {
+      if (!document.querySelector('.frame-warmup')) return;
+      w.warmed = true;
+      w.found = Math.max(w.found, document.querySelectorAll(selector).length);
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+export async function drawnUnseen(on: OnPage, timeout = 30_000): Promise<number> {
+  const page = pageOf(on);
+  await page.waitForFunction(() => (window as any).warmed && !document.querySelector('.frame-warmup'), {
+    timeout,
+  });
+  return page.evaluate(() => (window as any).found);
+}
+
+/**
  * How many elements matching `selector` are out of the document but still in memory after a garbage collection.
  * An element is let go a little after it has left (a transition's last steps may still hold it): poll for 0.
  */
