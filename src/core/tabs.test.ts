@@ -15,7 +15,18 @@ import {
 import { flushPromises, mount } from '@vue/test-utils';
 import { STATES } from './routes';
 import { POPUP_PAGES } from './popup-registry';
-import { FRAME_POPUPS, FRAME_STATES, useFrameHistoryListeners, usePreloadOfFrame } from './tabs';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import {
+  FRAME_POPUPS,
+  FRAME_STATES,
+  TAB_STATES,
+  mountTabViewsAhead,
+  useFrameHistoryListeners,
+  usePreloadOfFrame,
+  type OutletViews,
+  type ViewItem,
+  type ViewStacks,
+} from './tabs';
 
 vi.mock('@/chat/conversations', () => ({ unread: () => 0 }));
 
@@ -129,5 +140,77 @@ describe('the tab frame', () => {
   it('names states and popups that exist', () => {
     for (const name of FRAME_STATES) expect(STATES.map((s) => s.name)).toContain(name);
     for (const member of FRAME_POPUPS) expect(Object.keys(POPUP_PAGES)).toContain(member);
+  });
+});
+
+describe('the tab views built ahead of their visit', () => {
+  const Page = defineComponent({ render: () => h('div') });
+
+  /** A router of the five tab views, the first one opened; the outlet's stacks, holding the first one. */
+  function outletOnFirstTab() {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: TAB_STATES.map((name, i) => ({
+        name,
+        path: '/front/' + name.slice('front.'.length),
+        component: i === 0 ? Page : () => Promise.resolve({ default: Page }),
+      })),
+    });
+    type Item = ViewItem & { pathname: string; component?: Component };
+    const items: Item[] = [{ pathname: '/front/home', mount: true }];
+    const stacks: ViewStacks = {
+      findViewItemByPathname: (path) => items.find((i) => i.pathname === path),
+      createViewItem: (_id, component, _record, info) =>
+        ({ pathname: info.pathname, mount: false, component }) as Item,
+      add: (item) => void items.push(item as Item),
+      getChildrenToRender: () => items.filter((i) => i.mount),
+    };
+    const outlet: OutletViews = { id: 'tabs', components: [] };
+    return { router, items, stacks, outlet };
+  }
+
+  it('builds each view the outlet does not hold, with its page in place of its loader, hidden once registered', async () => {
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run));
+    const { router, items, stacks, outlet } = outletOnFirstTab();
+    await mountTabViewsAhead(
+      () => outlet,
+      stacks,
+      router,
+      () => false,
+    );
+    expect(items.map((i) => i.pathname)).toEqual(TAB_STATES.map((n) => '/front/' + n.slice('front.'.length)));
+    expect(items.every((i) => i.mount)).toBe(true);
+    expect(outlet.components).toEqual(items);
+    for (const name of TAB_STATES)
+      expect(router.resolve({ name }).matched.at(-1)!.components!.default).toBe(Page);
+
+    const page = document.createElement('div');
+    page.className = 'ion-page ion-page-invisible';
+    items[1]!.ionPageElement = page;
+    items[1]!.registerCallback!();
+    expect(page.className).toBe('ion-page ion-page-hidden');
+    expect(page.getAttribute('aria-hidden')).toBe('true');
+    expect(items[1]!.registerCallback).toBeUndefined();
+    vi.unstubAllGlobals();
+  });
+
+  it('waits while a page is moving, and builds nothing more once stopped', async () => {
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run));
+    const { router, items, stacks, outlet } = outletOnFirstTab();
+    const moving = document.createElement('div');
+    moving.className = 'ion-page ion-page-invisible';
+    document.body.append(moving);
+    const building = mountTabViewsAhead(
+      () => outlet,
+      stacks,
+      router,
+      () => items.length >= 3,
+    );
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(items).toHaveLength(1);
+    moving.remove();
+    await building;
+    expect(items).toHaveLength(3);
+    vi.unstubAllGlobals();
   });
 });

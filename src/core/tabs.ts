@@ -10,11 +10,12 @@ import {
   type ComponentPublicInstance,
   type Ref,
 } from 'vue';
-import { useRoute } from 'vue-router';
+import { useRoute, useRouter, type RouteParams, type RouteRecordNormalized, type Router } from 'vue-router';
 import { app_state } from './state';
 import { unread } from '@/chat/conversations';
 import { pageOf, type StateMeta } from './routes';
 import { POPUP_PAGES, type PopupMember } from './popup-registry';
+import type { PageLoader } from './popups';
 import { idle } from './first-paint';
 import { warmFormats } from '@/ui/format';
 
@@ -116,15 +117,17 @@ export function useFrameHistoryListeners(): void {
   onUnmounted(() => own.forEach((listener) => frameListeners.delete(listener)));
 }
 
-/** What the tab frame opens with one tap: the five tab views and a conversation. */
-export const FRAME_STATES = [
+/** The five tab views. */
+export const TAB_STATES = [
   'front.home',
   'front.wallet',
   'front.trade',
   'front.notification',
   'front.profile',
-  'front.chat',
 ] as const;
+
+/** What the tab frame opens with one tap: the five tab views and a conversation. */
+export const FRAME_STATES = [...TAB_STATES, 'front.chat'] as const;
 
 /** The popups that the frame's screens open with one tap and that are drawn ahead of their first opening. */
 export const FRAME_POPUPS = ['search_box', 'cashout_box'] as const satisfies readonly PopupMember[];
@@ -138,13 +141,14 @@ const BUILT_POPUPS: readonly PopupMember[] = [
   'recieve_coin_box',
 ];
 
-/** The pages of the frame's screens and of its popups, fetched; those to draw ahead of their first opening. */
+/**
+ * The pages of the frame's screens and of its popups, fetched; those to draw ahead of their first opening (the tab
+ * views are built into their outlet instead).
+ */
 export function framePages(): Promise<Component[]> {
   BUILT_POPUPS.forEach((member) => void POPUP_PAGES[member]().catch(() => undefined));
-  const loaders = [
-    ...FRAME_STATES.map((name) => pageOf(name)!),
-    ...FRAME_POPUPS.map((member) => POPUP_PAGES[member]),
-  ];
+  TAB_STATES.forEach((name) => void pageOf(name)!().catch(() => undefined));
+  const loaders = [pageOf('front.chat')!, ...FRAME_POPUPS.map((member) => POPUP_PAGES[member])];
   return Promise.all(loaders.map((load) => load().then((m) => m.default)));
 }
 
@@ -169,4 +173,87 @@ export function usePreloadOfFrame(fetchPages: () => Promise<Component[]> = frame
         ),
   );
   return { warming };
+}
+
+/** What the tab views' outlet keeps of its views, as far as it is used here. */
+export interface ViewItem {
+  mount: boolean;
+  ionPageElement?: HTMLElement;
+  registerCallback?: () => void;
+}
+
+export interface ViewStacks {
+  findViewItemByPathname(pathname: string, outletId: string): ViewItem | undefined;
+  createViewItem(
+    outletId: string,
+    component: Component,
+    record: RouteRecordNormalized,
+    routeInfo: { pathname: string; params: RouteParams },
+  ): ViewItem;
+  add(item: ViewItem): void;
+  getChildrenToRender(outletId: string): ViewItem[];
+}
+
+/** The outlet's own setup state: its id among the view stacks, and the views it draws. */
+export interface OutletViews {
+  readonly id: string;
+  components: ViewItem[];
+}
+
+/**
+ * Builds the tab views that the outlet does not hold yet into it, one each time the browser is idle, hidden, as
+ * the outlet holds a view once it has been visited: a first visit is then as fast as a later one. Nothing of a view
+ * runs before its visit but its setup; its build runs as it enters. Stops once `stopped` says so (the frame gone,
+ * or a move under way: the next idle time tries again).
+ */
+export async function mountTabViewsAhead(
+  outlet: () => OutletViews | undefined,
+  stacks: ViewStacks,
+  router: Router,
+  stopped: () => boolean,
+): Promise<void> {
+  for (const name of TAB_STATES) {
+    const to = router.resolve({ name });
+    const record = to.matched.at(-1);
+    let page = record?.components?.default;
+    if (!record || !page) continue;
+    if (typeof page === 'function') {
+      // Not opened yet: the page is still its loader, which the router itself swaps for the page on first opening.
+      page = (await (page as PageLoader)()).default;
+      record.components!.default = page;
+    }
+    for (;;) {
+      await idle();
+      if (stopped()) return;
+      if (!moving()) break;
+    }
+    const views = outlet();
+    if (!views || stacks.findViewItemByPathname(to.path, views.id)) continue;
+    const item = stacks.createViewItem(views.id, page, record, { pathname: to.path, params: to.params });
+    item.mount = true;
+    item.registerCallback = () => {
+      item.registerCallback = undefined;
+      const el = item.ionPageElement;
+      el?.classList.replace('ion-page-invisible', 'ion-page-hidden');
+      el?.setAttribute('aria-hidden', 'true');
+    };
+    stacks.add(item);
+    views.components = stacks.getChildrenToRender(views.id);
+  }
+}
+
+/** A page of the app entering or leaving. */
+const moving = (): boolean => !!document.querySelector('.ion-page.ion-page-invisible');
+
+/** `mountTabViewsAhead` for the frame's outlet; the returned function starts it. */
+export function useTabViewsAhead(outlet: Ref<ComponentPublicInstance | undefined>): () => void {
+  const stacks = inject<ViewStacks | null>('viewStacks', null);
+  const router = useRouter();
+  let gone = false;
+  onUnmounted(() => (gone = true));
+  return () => {
+    if (!stacks) return;
+    const views = () => outlet.value as unknown as OutletViews | undefined;
+    void mountTabViewsAhead(views, stacks, router, () => gone).catch(() => undefined);
+  };
 }

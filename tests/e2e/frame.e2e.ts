@@ -142,22 +142,31 @@ describe('first openings in the tab frame', () => {
   /** What the Feeds, Wallet and More tabs draw. */
   const UNOPENED = '.notes-head, .wallet-screen, .more-profile';
 
-  it('draws the screens once ahead of them, out of reach, building none and leaving nothing', async () => {
+  it('builds the tab views into their outlet ahead of their visit, hidden and unbuilt; draws a conversation once out of reach', async () => {
     const ada = await seeded('ada@zeredivev.test');
     const p = await phone({ stored: { user: ada } });
-    await watchUnseenDrawing(p, UNOPENED);
-    await open(p, '/front/home');
-    const found = await drawnUnseen(p);
-    await atRest(p);
-    expect(found).toBe(0);
-    expect(await p.page.locator(UNOPENED).count()).toBe(0);
-
+    await watchUnseenDrawing(p, '.conversation');
     const feed = async () => (await apiPaths()).filter((x) => x === `users/notifications/${ada.o_id}`).length;
+    await open(p, '/front/home');
+    await atRest(p);
     const before = await feed();
+    expect(await drawnUnseen(p)).toBe(0);
+    expect(await p.page.locator('.conversation').count()).toBe(0);
+
+    const hidden = p.page.locator('.ion-page.ion-page-hidden[aria-hidden="true"]', {
+      has: p.page.locator(UNOPENED),
+    });
+    await expect.poll(() => hidden.count(), { timeout: 10_000 }).toBe(3);
+    expect(await p.page.locator(UNOPENED).locator('visible=true').count()).toBe(0);
+    expect(await p.page.locator('.home-search').isVisible()).toBe(true);
+    expect(await feed()).toBe(before);
+
     await p.page.locator('#tab-button-notification').click();
     await p.page.locator('.notes-head').waitFor();
     await atRest(p);
+    expect(await p.page.locator('.notes-head').count()).toBe(1);
     expect(await feed()).toBe(before + 1);
+    expect(await p.page.locator('.home-search').isVisible()).toBe(false);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -135,7 +135,7 @@ describe('push through the test adapter', () => {
     const ada = await seeded('ada@zeredivev.test');
     const p = await phone({ stored: { user: ada } });
     await open(p, '/front/trade');
-    await p.page.locator('.currency-selector select').waitFor();
+    await p.page.locator('.currency-selector select').locator('visible=true').waitFor();
     await p.page.evaluate(() => ((window as any).__badge = 4));
     await pushToken(p, 'fcm-token-e2e');
     await expect.poll(() => storedKey(p, 'pushtoken')).toBe('fcm-token-e2e');
@@ -143,7 +143,7 @@ describe('push through the test adapter', () => {
     expect(await appBadge(p)).toBe(0);
 
     await exchange.clearRequests();
-    await p.page.locator('.currency-selector select').selectOption('usd');
+    await p.page.locator('.currency-selector select').locator('visible=true').selectOption('usd');
     await expect
       .poll(async () => (await exchange.requests()).some((r) => r.path === '/api/users/update_profile'))
       .toBe(true);
@@ -156,7 +156,7 @@ describe('push through the test adapter', () => {
     const ada = await seeded('ada@zeredivev.test');
     const p = await phone({ stored: { user: ada } });
     await open(p, '/front/trade');
-    await p.page.locator('.currency-selector select').waitFor();
+    await p.page.locator('.currency-selector select').locator('visible=true').waitFor();
     for (let i = 0; i < 3; i++) await pushMessage(p, { wasTapped: false });
     await expect.poll(() => appBadge(p)).toBe(3);
     await atRest(p);
@@ -170,7 +170,7 @@ describe('push through the test adapter', () => {
     await signIn(p, 'ada@zeredivev.test');
     await p.page.locator('#tab-button-trade').click();
     await p.page.waitForURL(/\/front\/trade$/);
-    await p.page.locator('.currency-selector select').waitFor();
+    await p.page.locator('.currency-selector select').locator('visible=true').waitFor();
     await atRest(p);
     await exchange.clearRequests();
     await pushMessage(p, { wasTapped: true });
