@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { ServerReply } from './api';
 import { app_state } from './state';
-import { createPopup, holdPopupPages, releasePopupPages } from './popups';
+import { createPopup, holdPopupPages, livePopups, releasePopupPages } from './popups';
 import type { User } from './types';
 import { later } from '../../tests/fixtures/pending';
 import { plain } from '../../tests/fixtures/ionic-stubs';
@@ -182,6 +182,8 @@ describe('PIN gates', () => {
 
   it('a gate opened before the PIN page has arrived fetches it, opens on arrival, and its action goes on', async () => {
     app_state.user = { protected: true, pin: 1234 };
+    // A PIN popup that has never had its page.
+    livePopups.splice(0);
     holdPopupPages();
     let fetched = 0;
     let arrive!: (m: { default: never }) => void;

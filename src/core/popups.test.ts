@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { createPopup, holdPopupPages, livePopups, releasePopupPages, type Popup } from './popups';
 import { moveTo, setRouter } from './nav';
@@ -34,13 +34,15 @@ describe('popups', () => {
     expect(livePopups.filter((p) => p.member === 'pin_box')).toEqual([second]);
   });
 
-  it('a popup made again keeps the page of the one it replaces until its own arrives, under a new id', async () => {
+  it('a popup made again keeps the page of the one it replaces, without fetching it again, under a new id', async () => {
     const members: Record<string, Popup | undefined> = {};
     const install = (p: Popup) => (members.otp_box = p);
     await createPopup('otp_box', async () => ({ default: page }), install);
     const first = members.otp_box!;
-    void createPopup('otp_box', () => new Promise(() => undefined), install);
+    const loader = vi.fn(() => new Promise<never>(() => undefined));
+    void createPopup('otp_box', loader, install);
     const second = members.otp_box!;
+    expect(loader).not.toHaveBeenCalled();
     expect(second).not.toBe(first);
     expect(second.id).not.toBe(first.id);
     expect(second.page).toStrictEqual(page);

@@ -100,7 +100,8 @@ function makePopup(
       popup.shown = false;
     },
     fetch(): Promise<Popup | undefined> {
-      loading ??= loader().then(
+      const had = popup.page;
+      loading ??= (had ? Promise.resolve({ default: had }) : loader()).then(
         (mod) => {
           stayed();
           popup.page = markRaw(mod.default);
@@ -125,11 +126,11 @@ function makePopup(
 
 /**
  * Creates a popup and hands it to `install` (which sets the member) at once; creating a popup again for the same
- * member replaces the earlier one, and keeps the page that one had, so that its host stays. Its page is fetched now,
- * or while pages are held when the popup is first shown or when they are released; a popup shown before its page
- * has arrived opens when it arrives, unless the user has left the screen it was shown on by then. `arrived` runs
- * when the page has arrived; the result resolves with the popup then (undefined when its first fetch fails).
- * Without a page no popup is created.
+ * member replaces the earlier one, and keeps the page that one had (not fetched again), so that its host stays.
+ * Its page is fetched now, or while pages are held when the popup is first shown or when they are released; a
+ * popup shown before its page has arrived opens when it arrives, unless the user has left the screen it was shown
+ * on by then. `arrived` runs when the page has arrived; the result resolves with the popup then (undefined when
+ * its first fetch fails). Without a page no popup is created.
  */
 export function createPopup(
   member: string,
