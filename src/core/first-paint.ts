@@ -13,6 +13,11 @@ export function idle(): Promise<void> {
   });
 }
 
+/** Whether a page is entering or leaving, or anything else is animating. */
+export const moving = (): boolean =>
+  !!document.querySelector('.ion-page.ion-page-invisible') ||
+  document.getAnimations().some((a) => a.playState === 'running');
+
 /** Runs `next` once the first screen has painted (at once when it has). */
 export function afterFirstPaint(next: () => void): void {
   if (painted.value) next();

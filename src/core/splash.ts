@@ -3,7 +3,7 @@ import { go } from './nav';
 import { useScreen } from './screen';
 import { takeSplashLink } from './deeplinks';
 import { pageOf } from './routes';
-import { afterFirstPaint, idle } from './first-paint';
+import { afterFirstPaint, idle, moving } from './first-paint';
 import { warmElements } from './ionic-elements';
 import { ref, shallowRef, type Component, type Ref } from 'vue';
 import type { Router } from 'vue-router';
@@ -74,10 +74,6 @@ export function leftSplash(router: Router): Promise<void> {
 export function pastSplash(router: Router): Promise<void> {
   return leftSplash(router).then(idle);
 }
-
-const moving = () =>
-  !!document.querySelector('.ion-page.ion-page-invisible') ||
-  document.getAnimations().some((a) => a.playState === 'running');
 
 function atRest(): Promise<void> {
   return new Promise((ok) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import {
@@ -145,6 +145,9 @@ describe('the tab frame', () => {
 
 describe('the tab views built ahead of their visit', () => {
   const Page = defineComponent({ render: () => h('div') });
+  // The test document runs no animations, and has no call to list them.
+  beforeAll(() => Object.defineProperty(document, 'getAnimations', { value: () => [], configurable: true }));
+  afterAll(() => void delete (document as { getAnimations?: unknown }).getAnimations);
 
   /** A router of the five tab views, the first one opened; the outlet's stacks, holding the first one. */
   function outletOnFirstTab() {

@@ -16,7 +16,7 @@ import { unread } from '@/chat/conversations';
 import { pageOf, type StateMeta } from './routes';
 import { POPUP_PAGES, type PopupMember } from './popup-registry';
 import type { PageLoader } from './popups';
-import { idle } from './first-paint';
+import { idle, moving } from './first-paint';
 import { warmFormats } from '@/ui/format';
 
 /** Orders still pending. */
@@ -201,10 +201,10 @@ export interface OutletViews {
 }
 
 /**
- * Builds the tab views that the outlet does not hold yet into it, one each time the browser is idle, hidden, as
- * the outlet holds a view once it has been visited: a first visit is then as fast as a later one. Nothing of a view
- * runs before its visit but its setup; its build runs as it enters. Stops once `stopped` says so (the frame gone,
- * or a move under way: the next idle time tries again).
+ * Builds the tab views that the outlet does not hold yet into it, hidden, as the outlet holds a view once it has
+ * been visited: a first visit is then as fast as a later one. One view each time the browser is idle and nothing
+ * is moving. Nothing of a view runs before its visit but its setup; its build runs as it enters. Stops once
+ * `stopped` says so (the frame is gone).
  */
 export async function mountTabViewsAhead(
   outlet: () => OutletViews | undefined,
@@ -241,9 +241,6 @@ export async function mountTabViewsAhead(
     views.components = stacks.getChildrenToRender(views.id);
   }
 }
-
-/** A page of the app entering or leaving. */
-const moving = (): boolean => !!document.querySelector('.ion-page.ion-page-invisible');
 
 /** `mountTabViewsAhead` for the frame's outlet; the returned function starts it. */
 export function useTabViewsAhead(outlet: Ref<ComponentPublicInstance | undefined>): () => void {
