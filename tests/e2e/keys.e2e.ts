@@ -59,6 +59,8 @@ interface Action {
   path: string;
   /** Opens the form, fills it, and gives the field that has the focus when Enter is pressed. */
   fill: (p: Phone) => Promise<Locator>;
+  /** A refusal's message comes in an alert (otherwise on the screen itself). */
+  refusalAlert?: boolean;
 }
 
 const actions: Action[] = [
@@ -79,6 +81,7 @@ const actions: Action[] = [
   {
     name: 'card funding',
     path: 'users/fund_wallet',
+    refusalAlert: true,
     async fill(p) {
       await open(p, '/cards');
       await screen(p).locator('.cards-screen .saved-card').first().waitFor();
@@ -266,7 +269,7 @@ describe('Enter pressed again', () => {
 
   it.each(actions.filter((a) => ['sign-in', 'card funding'].includes(a.name)))(
     'on $name after a refusal is a new intent: it sends again',
-    async ({ path, fill, guest }) => {
+    async ({ path, fill, guest, refusalAlert }) => {
       const p = guest ? await phone() : await as(ADA, '/orders');
       const field = await fill(p);
       const handle = (await field.elementHandle())!;
@@ -275,9 +278,12 @@ describe('Enter pressed again', () => {
       await field.focus();
       await p.page.keyboard.press('Enter');
       await expect.poll(async () => (await sent(path)).length).toBe(1);
-      // The refusal's alert, if any, is closed first.
-      const alert = p.page.locator('ion-alert', { hasText: 'Not now.' });
-      if (await alert.isVisible()) await alert.getByRole('button', { name: 'OK' }).click();
+      // The refusal's alert is closed first; it may come a moment after the request.
+      if (refusalAlert) {
+        const alert = p.page.locator('ion-alert', { hasText: 'Not now.' });
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await alert.waitFor({ state: 'detached' });
+      }
       await atRest(p);
       await refocus(handle);
       await p.page.keyboard.press('Enter');
