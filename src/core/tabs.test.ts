@@ -18,7 +18,7 @@ import { POPUP_PAGES } from './popup-registry';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import {
   FRAME_POPUPS,
-  FRAME_STATES,
+  FRAME_SCREENS,
   TAB_STATES,
   mountTabViewsAhead,
   useFrameHistoryListeners,
@@ -138,7 +138,7 @@ describe('the tab frame', () => {
   });
 
   it('names states and popups that exist', () => {
-    for (const name of FRAME_STATES) expect(STATES.map((s) => s.name)).toContain(name);
+    for (const name of [...TAB_STATES, ...FRAME_SCREENS]) expect(STATES.map((s) => s.name)).toContain(name);
     for (const member of FRAME_POPUPS) expect(Object.keys(POPUP_PAGES)).toContain(member);
   });
 });

@@ -126,8 +126,8 @@ export const TAB_STATES = [
   'front.profile',
 ] as const;
 
-/** What the tab frame opens with one tap: the five tab views and a conversation. */
-export const FRAME_STATES = [...TAB_STATES, 'front.chat'] as const;
+/** The screens besides the tab views that the frame opens with one tap, drawn ahead of their first opening. */
+export const FRAME_SCREENS = ['front.chat'] as const;
 
 /** The popups that the frame's screens open with one tap and that are drawn ahead of their first opening. */
 export const FRAME_POPUPS = ['search_box', 'cashout_box'] as const satisfies readonly PopupMember[];
@@ -148,7 +148,10 @@ const BUILT_POPUPS: readonly PopupMember[] = [
 export function framePages(): Promise<Component[]> {
   BUILT_POPUPS.forEach((member) => void POPUP_PAGES[member]().catch(() => undefined));
   TAB_STATES.forEach((name) => void pageOf(name)!().catch(() => undefined));
-  const loaders = [pageOf('front.chat')!, ...FRAME_POPUPS.map((member) => POPUP_PAGES[member])];
+  const loaders = [
+    ...FRAME_SCREENS.map((name) => pageOf(name)!),
+    ...FRAME_POPUPS.map((member) => POPUP_PAGES[member]),
+  ];
   return Promise.all(loaders.map((load) => load().then((m) => m.default)));
 }
 
