@@ -48,6 +48,15 @@ describe('ionic-split against the installed @ionic/vue', () => {
     ).toThrow(/not rewritten/);
   });
 
+  it('gives each view of the router outlet one page registration for all its renders, and fails when it cannot', () => {
+    expect(split.code).toContain(
+      'registerIonPage: (c.__registerIonPage ??= (ionPageEl) => registerIonPage(c, ionPageEl)),',
+    );
+    expect(split.code).not.toContain('registerIonPage: (ionPageEl) => registerIonPage(c, ionPageEl),');
+    const changed = entry.replace('registerIonPage: (ionPageEl) =>', 'registerIonPage: (el) =>');
+    expect(() => splitEntry(changed)).toThrow(/page registration has changed/);
+  });
+
   it('gives an app module the definitions of the components it imports, icons and controllers included', () => {
     const head = elementImports(
       "import { IonIcon, IonPage as Page, alertController } from '@ionic/vue';",

@@ -58,6 +58,14 @@ export function splitEntry(code: string): SplitEntry {
     /(const defineContainer = \([^)]*\) => \{)([\s\S]*?)if \(defineCustomElement !== undefined\) \{\s*defineCustomElement\(\);\s*\}([\s\S]*?return defineComponent\(\(props, \{ attrs, slots, emit \}\) => \{)/;
   if (!eager.test(out)) throw new Error('ionic-split: the wrapper factory of @ionic/vue has changed');
   out = out.replace(eager, '$1$2$3\n        if (defineCustomElement !== undefined) defineCustomElement();');
+  // The router outlet hands each of its pages a new function at every render, so every page it holds renders
+  // again at every move; one function per view keeps the pages that do not move as they are.
+  const page = 'registerIonPage: (ionPageEl) => registerIonPage(c, ionPageEl),';
+  if (!out.includes(page)) throw new Error("ionic-split: the router outlet's page registration has changed");
+  out = out.replace(
+    page,
+    'registerIonPage: (c.__registerIonPage ??= (ionPageEl) => registerIonPage(c, ionPageEl)),',
+  );
   return { code: `import { define as __ionic_define } from '${REGISTRY}';\n${out}`, elements };
 }
 
