@@ -8,6 +8,7 @@ import {
   ionicTransitionModule,
 } from './tools/ionic-split.ts';
 import { contentSecurity } from './tools/content-security.ts';
+import { compileHints } from './tools/compile-hints.ts';
 
 /** An area's popups, each a part of one file of the area: `src/<area>/popups/<Name>.vue`, with its parts. */
 const POPUP = /[\\/]src[\\/](\w+)[\\/]popups[\\/][^\\/]+\.vue(\?.*)?$/;
@@ -48,7 +49,7 @@ export default defineConfig(({ mode }) => {
   // Vite lets settings from the environment win over .env, so one build can point at any exchange.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [vue(), contentSecurity(env), ionicSplit()],
+    plugins: [vue(), contentSecurity(env), ionicSplit(), compileHints()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
