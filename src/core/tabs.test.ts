@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import {
@@ -145,9 +145,11 @@ describe('the tab frame', () => {
 
 describe('the tab views built ahead of their visit', () => {
   const Page = defineComponent({ render: () => h('div') });
-  // The test document runs no animations, and has no call to list them.
+  // The test document runs no animations, and has no call to list them; idle time comes at the next task.
   beforeAll(() => Object.defineProperty(document, 'getAnimations', { value: () => [], configurable: true }));
   afterAll(() => void delete (document as { getAnimations?: unknown }).getAnimations);
+  beforeEach(() => vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run)));
+  afterEach(() => vi.unstubAllGlobals());
 
   /** A router of the five tab views, the first one opened; the outlet's stacks, holding the first one. */
   function outletOnFirstTab() {
@@ -173,7 +175,6 @@ describe('the tab views built ahead of their visit', () => {
   }
 
   it('builds each view the outlet does not hold, with its page in place of its loader, hidden once registered', async () => {
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run));
     const { router, items, stacks, outlet } = outletOnFirstTab();
     await mountTabViewsAhead(
       () => outlet,
@@ -194,11 +195,9 @@ describe('the tab views built ahead of their visit', () => {
     expect(page.className).toBe('ion-page ion-page-hidden');
     expect(page.getAttribute('aria-hidden')).toBe('true');
     expect(items[1]!.registerCallback).toBeUndefined();
-    vi.unstubAllGlobals();
   });
 
   it('waits while a page is moving, and builds nothing more once stopped', async () => {
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run));
     const { router, items, stacks, outlet } = outletOnFirstTab();
     const moving = document.createElement('div');
     moving.className = 'ion-page ion-page-invisible';
@@ -214,6 +213,5 @@ describe('the tab views built ahead of their visit', () => {
     moving.remove();
     await building;
     expect(items).toHaveLength(3);
-    vi.unstubAllGlobals();
   });
 });
